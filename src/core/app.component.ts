@@ -1,0 +1,30 @@
+import { AfterContentChecked, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+
+import { environment } from './environments/environment';
+import { CoreService } from './services/core.service';
+import { ParametrosService } from './services/parametros.service';
+
+/**
+ * The root shell: loader overlay, confirmation dialog, routed outlet, toast host and the
+ * forced-update blocker. Both overlays follow streams; the shell keeps no state of its own.
+ */
+@Component({
+  selector: 'app-root',
+  standalone: false,
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class AppComponent implements OnInit, AfterContentChecked {
+  private readonly _cd = inject(ChangeDetectorRef);
+  readonly $core = inject(CoreService);
+  readonly parametrosService = inject(ParametrosService);
+  readonly updateSiteUrl = environment.updateSiteUrl;
+
+  ngOnInit(): void {
+    void this.parametrosService.loadAppConfig();
+  }
+
+  ngAfterContentChecked(): void {
+    this._cd.detectChanges();
+  }
+}

@@ -1,0 +1,49 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { ConfirmationService } from 'primeng/api';
+import { providePrimeNG } from 'primeng/config';
+
+import { AppRoutingModule } from '../screens/app-routing.module';
+import { ScreensModule } from '../screens/screens.module';
+import { AppComponent } from './app.component';
+import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
+import { ControlKitModule } from './control-kit.module';
+import { bearerTokenInterceptor } from './interceptors/bearer-token.interceptor';
+import { httpErrorInterceptor } from './interceptors/http-error.interceptor';
+import { loadingInterceptor } from './interceptors/loading.interceptor';
+import { PoliciaService } from './services/policia.service';
+import { AppPreset } from './theme/preset';
+
+@NgModule({
+  declarations: [AppComponent, ConfirmDialogComponent],
+  imports: [
+    BrowserModule,
+    IonApp,
+    IonRouterOutlet,
+    AppRoutingModule,
+    FormsModule,
+    ReactiveFormsModule,
+    ControlKitModule,
+    ScreensModule,
+  ],
+  providers: [
+    provideZoneChangeDetection(),
+    ConfirmationService,
+    provideHttpClient(
+      withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
+    ),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    PoliciaService,
+    provideIonicAngular(),
+    providePrimeNG({
+      theme: { preset: AppPreset, options: { darkModeSelector: false } },
+      ripple: true,
+    }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

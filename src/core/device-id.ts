@@ -1,0 +1,14 @@
+import { Device } from '@capacitor/device';
+
+/** Stands in for the device identifier wherever it cannot be read. */
+export const WEB_BROWSER_DEVICE_ID = 'WEB_BROWSER';
+
+/** The native device identifier, or "WEB_BROWSER" when it cannot be read. */
+export async function readDeviceId(): Promise<string> {
+  try {
+    const { identifier } = await Device.getId();
+    return identifier || WEB_BROWSER_DEVICE_ID;
+  } catch {
+    return WEB_BROWSER_DEVICE_ID;
+  }
+}

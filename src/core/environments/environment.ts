@@ -1,0 +1,35 @@
+import { Environment } from './environment.model';
+
+/**
+ * Settings of the local build: every address points at the backend stand-in on this
+ * machine, so the app runs and is tested with no outside network.
+ */
+const firebaseWebConfig = {
+  apiKey: 'demo-local-key-not-a-real-browser-key00',
+  authDomain: 'demo-dravona.firebaseapp.com',
+  projectId: 'demo-dravona',
+  storageBucket: 'demo-dravona.appspot.com',
+  messagingSenderId: '100000000001',
+  appId: '1:100000000001:web:0a1b2c3d4e5f60718293a4',
+};
+
+export const environment: Environment = {
+  production: false,
+  apiUrl: 'http://localhost:3000/api',
+  firebaseWebConfig,
+  firebaseAuthEmulatorUrl: 'http://127.0.0.1:9099',
+  firebaseConfig: {
+    ...firebaseWebConfig,
+    vapidKey:
+      'BElocalDemoVapidKeyForTheStandInOnlyxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx',
+  },
+  firebaseScriptsHost: '/vendor/firebase/12.19.0',
+  appVersion: '1.0.0',
+  appConfigUrl: 'http://localhost:3000/config/app-config.json',
+  updateSiteUrl: 'http://localhost:3000/descargas',
+  reverseGeocodeHost: 'http://localhost:3000',
+  mapTilesHost: 'http://localhost:3000',
+  mapsHost: 'http://localhost:3000',
+  exposeTestHandle: true,
+  mapDefaultCenter: { lat: -17.7833, lng: -63.1821 },
+};

@@ -1,0 +1,74 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { LoginData, UserData } from '../models/session.models';
+
+export const USER_DATA_KEY = 'user.data';
+export const ACCESS_TOKEN_KEY = 'tk.access';
+export const PERMISSIONS_KEY = 'permissions.access';
+
+/** Replaces the page with a fresh load of `url`; a seam for tests. */
+export function reloadAt(url: string): void {
+  window.location.href = url;
+}
+
+/**
+ * The session store. A session exists exactly while an access token is stored under
+ * "tk.access"; nothing is kept in memory, so every read sees the latest stored value.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly headers = new HttpHeaders({ 'Content-type': 'application/json' });
+
+  /** Navigates the page; replaced in tests. */
+  navigate: (url: string) => void = reloadAt;
+
+  setData(data: LoginData): void {
+    localStorage.setItem(USER_DATA_KEY, JSON.stringify(data.usuario));
+    localStorage.setItem(ACCESS_TOKEN_KEY, JSON.stringify(data.token ?? null));
+    localStorage.setItem(PERMISSIONS_KEY, JSON.stringify(data.permisos ?? null));
+  }
+
+  /** Replaces the stored user record; token and permissions stay. */
+  setColmado(user: UserData): void {
+    localStorage.removeItem(USER_DATA_KEY);
+    localStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
+  }
+
+  /** Clears everything the site keeps in local storage and reloads the app at "/". */
+  logout(): void {
+    localStorage.clear();
+    this.navigate('/');
+  }
+
+  getUserData(): UserData | null {
+    return readJson<UserData>(USER_DATA_KEY);
+  }
+
+  getAccessToken(): string | null {
+    const token = readJson<unknown>(ACCESS_TOKEN_KEY);
+    return typeof token === 'string' ? token : null;
+  }
+
+  getPermissionsAccess(): unknown {
+    return readJson<unknown>(PERMISSIONS_KEY);
+  }
+
+  loginUser(body: unknown): Observable<unknown> {
+    return this.http.post(`${environment.apiUrl}/auth/login`, body, { headers: this.headers });
+  }
+}
+
+/** The parsed value stored under `key`; null when absent or not JSON. */
+function readJson<T>(key: string): T | null {
+  const raw = localStorage.getItem(key);
+  if (raw === null) return null;
+  try {
+    return JSON.parse(raw) as T;
+  } catch {
+    return null;
+  }
+}

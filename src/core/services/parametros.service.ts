@@ -1,0 +1,50 @@
+import { HttpBackend, HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
+
+import { environment } from '../environments/environment';
+import { AppConfig, AppConfigDocument, flagsOf, isOlderVersion } from './app-config';
+
+/**
+ * Loads the command's app configuration once at start: the feature flags and whether this
+ * version must be updated. The document is fetched outside the backend's client chain, so
+ * a failed load shows no toast, never ends a session and carries no access token; screens
+ * then keep their defaults and no update blocker shows.
+ */
+@Injectable({ providedIn: 'root' })
+export class ParametrosService {
+  // The raw backend bypasses the interceptors of the app's HTTP client.
+  private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly config = new ReplaySubject<AppConfig>(1);
+  private readonly updateRequired = new ReplaySubject<boolean>(1);
+  private loading?: Promise<void>;
+
+  /** Whole flag records; a late subscriber gets the latest one at once. Never empty. */
+  readonly config$: Observable<AppConfig> = this.config.asObservable();
+  /** True while this version is older than the oldest one the command allows. */
+  readonly updateRequired$: Observable<boolean> = this.updateRequired.asObservable();
+
+  /** Starts the load; later calls share the first one. */
+  loadAppConfig(): Promise<void> {
+    this.loading ??= this.load();
+    return this.loading;
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const doc = await firstValueFrom(this.http.get<AppConfigDocument>(environment.appConfigUrl));
+      if (!doc || typeof doc !== 'object') throw new Error('documento vacío');
+      this.config.next(flagsOf(doc));
+      this.updateRequired.next(isOlderVersion(environment.appVersion, doc.minVersion));
+    } catch (error) {
+      console.warn('No se pudo cargar la configuración de la aplicación:', describe(error));
+    }
+  }
+}
+
+function describe(error: unknown): string {
+  if (error && typeof error === 'object' && 'status' in error) {
+    return `estado ${(error as { status: unknown }).status}`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}

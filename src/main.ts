@@ -1,0 +1,8 @@
+import { platformBrowser } from '@angular/platform-browser';
+
+import { AppModule } from './core/app.module';
+import './core/native-plugins';
+
+platformBrowser()
+  .bootstrapModule(AppModule)
+  .catch((err: unknown) => console.error(err));

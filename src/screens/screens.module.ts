@@ -1,0 +1,32 @@
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import { RouterModule } from '@angular/router';
+
+import { ControlKitModule } from '../core/control-kit.module';
+import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
+import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
+import { DashboardComponent } from './dashboard/dashboard.component';
+import { LoginComponent } from './login/login.component';
+import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
+import { PerfilComponent } from './perfil/perfil.component';
+import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
+import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
+
+const SCREENS = [
+  LoginComponent,
+  DashboardComponent,
+  PerfilComponent,
+  RegistrarDenunciaComponent,
+  MisDenunciasComponent,
+  ContactosEmergenciaComponent,
+  CentrosSaludComponent,
+  UnidadPolicialComponent,
+];
+
+/** The citizen screens, declared once for the route table. */
+@NgModule({
+  declarations: SCREENS,
+  imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
+  exports: SCREENS,
+})
+export class ScreensModule {}
