@@ -1,0 +1,90 @@
+import { APIRequestContext, request } from '@playwright/test';
+
+export const API_ORIGIN = 'http://localhost:3000';
+
+/** One request as the stand-in received it. */
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
+  body?: unknown;
+  parts?: {
+    name: string;
+    filename?: string;
+    contentType?: string;
+    size?: number;
+    value?: string;
+  }[];
+}
+
+export interface Fault {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  malformed?: boolean;
+  delayMs?: number;
+  noAnswer?: boolean;
+  times?: number;
+}
+
+/** The backend stand-in's control surface, as the browser tests use it. */
+export class StandIn {
+  /** Tokens handed out to tests, so the console check can look for them. */
+  readonly mintedTokens: string[] = [];
+
+  private constructor(private readonly api: APIRequestContext) {}
+
+  static async connect(): Promise<StandIn> {
+    return new StandIn(await request.newContext({ baseURL: API_ORIGIN }));
+  }
+
+  async reset(): Promise<void> {
+    this.mintedTokens.length = 0;
+    await this.ok(this.api.post('/__stand-in/reset'));
+  }
+
+  async requests(): Promise<ReceivedRequest[]> {
+    const res = await this.ok(this.api.get('/__stand-in/requests'));
+    return (await res.json()) as ReceivedRequest[];
+  }
+
+  /** Requests to the backend proper (under /api), in the order received. */
+  async apiRequests(): Promise<ReceivedRequest[]> {
+    return (await this.requests()).filter((r) => r.path.startsWith('/api/'));
+  }
+
+  async fault(fault: Fault): Promise<void> {
+    await this.ok(this.api.post('/__stand-in/faults', { data: fault }));
+  }
+
+  async setAppConfig(doc: Record<string, unknown>): Promise<void> {
+    await this.ok(this.api.put('/__stand-in/app-config', { data: doc }));
+  }
+
+  /** A valid access token for a seeded citizen. */
+  async mintSession(celular = '71234567'): Promise<string> {
+    const res = await this.ok(this.api.post('/__stand-in/sessions', { data: { celular } }));
+    const { token } = (await res.json()) as { token: string };
+    this.mintedTokens.push(token);
+    return token;
+  }
+
+  async otpFor(celular: string): Promise<string> {
+    const res = await this.ok(this.api.get(`/__stand-in/otp/${celular}`));
+    return ((await res.json()) as { codigo: string }).codigo;
+  }
+
+  async dispose(): Promise<void> {
+    await this.api.dispose();
+  }
+
+  private async ok<T extends { ok(): boolean; status(): number; url(): string }>(
+    pending: Promise<T>,
+  ): Promise<T> {
+    const res = await pending;
+    if (!res.ok()) throw new Error(`stand-in control ${res.url()} answered ${res.status()}`);
+    return res;
+  }
+}
