@@ -1,5 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import {
+  Injector,
+  NgModule,
+  inject,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -15,7 +21,9 @@ import { ControlKitModule } from './control-kit.module';
 import { bearerTokenInterceptor } from './interceptors/bearer-token.interceptor';
 import { httpErrorInterceptor } from './interceptors/http-error.interceptor';
 import { loadingInterceptor } from './interceptors/loading.interceptor';
+import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
+import { exposeTestHandle } from './test-handle';
 import { AppPreset } from './theme/preset';
 
 @NgModule({
@@ -38,6 +46,8 @@ import { AppPreset } from './theme/preset';
     ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
+    NotificationService,
+    provideAppInitializer(() => exposeTestHandle(inject(Injector))),
     provideIonicAngular(),
     providePrimeNG({
       theme: { preset: AppPreset, options: { darkModeSelector: false } },

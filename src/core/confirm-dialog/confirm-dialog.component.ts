@@ -9,7 +9,10 @@ export interface ConfirmOptions {
   message: string;
 }
 
-/** The kit's confirmation dialog behind one promise: true on "Confirmar", else false. */
+/**
+ * The kit's confirmation dialog behind one promise: true on "Confirmar", false on
+ * "Cancelar", Escape or any close without an answer. The promise never rejects.
+ */
 @Component({
   selector: 'app-confirm-dialog',
   standalone: false,
@@ -19,21 +22,31 @@ export interface ConfirmOptions {
 export class ConfirmDialogComponent {
   readonly $confirmation = inject(ConfirmationService);
   icon = DEFAULT_ICON;
+  /** Answers the question on screen; a question closed or replaced without answer gets false. */
+  private answerPending?: (answer: boolean) => void;
 
   confirm(options: ConfirmOptions): Promise<boolean> {
+    this.answerPending?.(false);
     this.icon = options.icon || DEFAULT_ICON;
     return new Promise<boolean>((resolve) => {
+      const answer = (value: boolean) => {
+        if (this.answerPending === answer) this.answerPending = undefined;
+        resolve(value);
+      };
+      this.answerPending = answer;
       this.$confirmation.confirm({
         header: options.header,
         message: options.message,
         closeOnEscape: true,
-        accept: () => resolve(true),
-        reject: () => resolve(false),
+        accept: () => answer(true),
+        reject: () => answer(false),
       });
     });
   }
 
   cerrar(): void {
+    const pending = this.answerPending;
     this.$confirmation.close();
+    pending?.(false);
   }
 }

@@ -1,0 +1,49 @@
+import { Injector } from '@angular/core';
+
+import { APP_ENVIRONMENT } from './environments/app-environment';
+import { AuthService } from './services/auth.service';
+import { FirebaseService } from './services/firebase.service';
+import { GoogleAuthService } from './services/google-auth.service';
+import { NotificationService } from './services/notification.service';
+import { PoliciaService } from './services/policia.service';
+
+/** The app's services as browser tests reach them. */
+export interface AppTestHandle {
+  readonly googleAuth: GoogleAuthService;
+  readonly firebase: FirebaseService;
+  readonly notifications: NotificationService;
+  readonly auth: AuthService;
+  readonly policia: PoliciaService;
+}
+
+declare global {
+  interface Window {
+    __app?: AppTestHandle;
+  }
+}
+
+/**
+ * With the `exposeTestHandle` setting, puts the app's services at `window.__app`. Each
+ * service is looked up when first read, so the handle creates nothing the page would not:
+ * the identity client still starts only when something asks for it.
+ */
+export function exposeTestHandle(injector: Injector): void {
+  if (!injector.get(APP_ENVIRONMENT).exposeTestHandle) return;
+  window.__app = {
+    get googleAuth() {
+      return injector.get(GoogleAuthService);
+    },
+    get firebase() {
+      return injector.get(FirebaseService);
+    },
+    get notifications() {
+      return injector.get(NotificationService);
+    },
+    get auth() {
+      return injector.get(AuthService);
+    },
+    get policia() {
+      return injector.get(PoliciaService);
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import {
+  BackgroundPayload,
+  ClientsLike,
+  WindowLike,
+  isMessagingClientCopy,
+  notificationFor,
+  openRoute,
+  pickWindow,
+  routeOf,
+} from './background-notification';
+
+const ORIGIN = 'https://app.example.org';
+
+describe('background notification', () => {
+  it.each<[string, BackgroundPayload, string, string]>([
+    [
+      'no notification part',
+      { data: { url: '/x' } },
+      '🚔 Dravona',
+      'Tienes una nueva notificación',
+    ],
+    [
+      'empty texts',
+      { notification: { title: '', body: '' } },
+      '🚔 Dravona',
+      'Tienes una nueva notificación',
+    ],
+    [
+      'its own texts',
+      { notification: { title: 'Denuncia', body: 'Recibida' } },
+      'Denuncia',
+      'Recibida',
+    ],
+  ])('for a message with %s shows the right texts', (_case, payload, title, body) => {
+    const shown = notificationFor(payload);
+
+    expect(shown.title).toBe(title);
+    expect(shown.options).toMatchObject({
+      body,
+      icon: '/assets/icon/favicon.png',
+      badge: '/assets/icon/favicon.png',
+      requireInteraction: true,
+      actions: [{ action: 'open', title: 'Ver mis denuncias' }],
+    });
+  });
+
+  it('carries the data map as it came, and none when the message has none', () => {
+    const data = { url: '/dashboard/perfil', action: 'LOGOUT' };
+
+    expect(notificationFor({ data }).options.data).toBe(data);
+    expect(notificationFor({ notification: { title: 't' } }).options).not.toHaveProperty('data');
+  });
+
+  it.each([
+    ['a url', { url: '/dashboard/perfil' }, '/dashboard/perfil'],
+    ['an empty url', { url: '' }, '/dashboard/mis-denuncias'],
+    ['data without url', { action: 'LOGOUT' }, '/dashboard/mis-denuncias'],
+    ['no data', undefined, '/dashboard/mis-denuncias'],
+  ])('routes a tap on a notification with %s', (_case, data, route) => {
+    expect(routeOf(data)).toBe(route);
+  });
+
+  it("tells the messaging client's own copy from the app's notifications", () => {
+    expect(isMessagingClientCopy({ data: { FCM_MSG: { notification: {} } } })).toBe(true);
+    expect(isMessagingClientCopy({ data: { url: '/x' } })).toBe(false);
+    expect(isMessagingClientCopy({ data: null })).toBe(false);
+  });
+
+  describe('a tap', () => {
+    function windowAt(url: string, options: { focusable?: boolean; navigable?: boolean } = {}) {
+      const { focusable = true, navigable = true } = options;
+      const client: WindowLike & {
+        focus: ReturnType<typeof vi.fn>;
+        navigate: ReturnType<typeof vi.fn>;
+      } = {
+        url,
+        focus: vi.fn(async () => client),
+        navigate: vi.fn(async () =>
+          navigable ? client : Promise.reject(new TypeError('not the active service worker')),
+        ),
+      };
+      if (!focusable) delete (client as Partial<typeof client>).focus;
+      return client;
+    }
+
+    function clientsWith(windows: WindowLike[], canOpen = true) {
+      const clients = {
+        matchAll: vi.fn(async () => windows),
+        openWindow: vi.fn(async () => null),
+      };
+      if (!canOpen) delete (clients as Partial<typeof clients>).openWindow;
+      return clients satisfies ClientsLike;
+    }
+
+    it('picks the first window of the app that can take focus', () => {
+      const other = windowAt('https://elsewhere.example.com/');
+      const unfocusable = windowAt(`${ORIGIN}/a`, { focusable: false });
+      const first = windowAt(`${ORIGIN}/dashboard`);
+      const second = windowAt(`${ORIGIN}/dashboard/perfil`);
+
+      expect(pickWindow([other, unfocusable, first, second], ORIGIN)).toBe(first);
+      expect(pickWindow([other], ORIGIN)).toBeUndefined();
+    });
+
+    it('focuses and navigates the first app window, uncontrolled ones included, and opens none', async () => {
+      const first = windowAt(`${ORIGIN}/dashboard`);
+      const second = windowAt(`${ORIGIN}/`);
+      const clients = clientsWith([first, second]);
+
+      await openRoute(clients, '/dashboard/perfil', ORIGIN);
+
+      expect(clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
+      expect(first.focus).toHaveBeenCalledOnce();
+      expect(first.navigate).toHaveBeenCalledExactlyOnceWith('/dashboard/perfil');
+      expect(second.focus).not.toHaveBeenCalled();
+      expect(clients.openWindow).not.toHaveBeenCalled();
+    });
+
+    it('opens a new window at the route when no app window exists', async () => {
+      const clients = clientsWith([windowAt('https://elsewhere.example.com/')]);
+
+      await openRoute(clients, '/dashboard/mis-denuncias', ORIGIN);
+
+      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/mis-denuncias');
+    });
+
+    it('opens the route in a new window when the app window refuses the navigation', async () => {
+      const stale = windowAt(`${ORIGIN}/`, { navigable: false });
+      const clients = clientsWith([stale]);
+
+      await openRoute(clients, '/dashboard/perfil', ORIGIN);
+
+      expect(stale.focus).toHaveBeenCalledOnce();
+      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/perfil');
+    });
+
+    it('ends without failing where windows cannot be opened', async () => {
+      await expect(openRoute(clientsWith([], false), '/x', ORIGIN)).resolves.toBeUndefined();
+    });
+  });
+});

@@ -1,0 +1,118 @@
+/**
+ * The background worker's rules, free of worker globals so they run under test: the
+ * notification shown for a message, the route a tap opens, and the window that shows it.
+ */
+
+export const WORKER_NAME = 'firebase-messaging-sw';
+export const DEFAULT_ROUTE = '/dashboard/mis-denuncias';
+export const DEFAULT_TITLE = '🚔 Dravona';
+export const DEFAULT_BODY = 'Tienes una nueva notificación';
+export const NOTIFICATION_ICON = '/assets/icon/favicon.png';
+export const OPEN_ACTION = { action: 'open', title: 'Ver mis denuncias' } as const;
+
+/**
+ * The key under which the messaging client marks the notification it shows by itself for
+ * a message that has a `notification` part.
+ */
+export const MESSAGING_CLIENT_MARK = 'FCM_MSG';
+
+/** A push message as the messaging client hands it to the background handler. */
+export interface BackgroundPayload {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+export interface NotificationAction {
+  action: string;
+  title: string;
+}
+
+/** What is handed to `showNotification`. */
+export interface BackgroundNotification {
+  title: string;
+  options: {
+    body: string;
+    icon: string;
+    badge: string;
+    data?: Record<string, string>;
+    requireInteraction: boolean;
+    actions: NotificationAction[];
+  };
+}
+
+/** The notification for one message: its texts or the defaults, the icon and the one action. */
+export function notificationFor(payload: BackgroundPayload): BackgroundNotification {
+  const options: BackgroundNotification['options'] = {
+    body: payload.notification?.body || DEFAULT_BODY,
+    icon: NOTIFICATION_ICON,
+    badge: NOTIFICATION_ICON,
+    requireInteraction: true,
+    actions: [{ ...OPEN_ACTION }],
+  };
+  if (payload.data) options.data = payload.data;
+  return { title: payload.notification?.title || DEFAULT_TITLE, options };
+}
+
+/** The route a tapped notification opens: its data's `url`, else the report history. */
+export function routeOf(data: unknown): string {
+  if (typeof data === 'object' && data !== null && 'url' in data) {
+    const { url } = data;
+    if (typeof url === 'string' && url) return url;
+  }
+  return DEFAULT_ROUTE;
+}
+
+/** True for the copy the messaging client showed by itself. */
+export function isMessagingClientCopy(notification: { data?: unknown }): boolean {
+  const { data } = notification;
+  return typeof data === 'object' && data !== null && MESSAGING_CLIENT_MARK in data;
+}
+
+/** A window client as far as the click handler uses it. */
+export interface WindowLike {
+  url: string;
+  focus?: () => Promise<unknown>;
+  navigate?: (url: string) => Promise<unknown>;
+}
+
+export interface ClientsLike {
+  matchAll(options: {
+    type: 'window';
+    includeUncontrolled: boolean;
+  }): Promise<readonly WindowLike[]>;
+  openWindow?: (url: string) => Promise<unknown>;
+}
+
+/** The first window, in the browser's order, that belongs to `origin` and can take focus. */
+export function pickWindow<T extends WindowLike>(
+  windows: readonly T[],
+  origin: string,
+): T | undefined {
+  return windows.find(
+    (client) => client.url.includes(origin) && typeof client.focus === 'function',
+  );
+}
+
+/**
+ * Brings the citizen to `route`: focuses and navigates the first app window (windows the
+ * worker does not control yet included), or opens a new window when there is none. A window
+ * that refuses the navigation is left focused and the route opens in a new window instead.
+ */
+export async function openRoute(
+  clients: ClientsLike,
+  route: string,
+  origin: string,
+): Promise<void> {
+  const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
+  const target = pickWindow(windows, origin);
+  if (target) {
+    target.focus?.().catch(() => undefined);
+    try {
+      await target.navigate?.(route);
+      return;
+    } catch {
+      // Only a window this worker controls can be navigated.
+    }
+  }
+  await clients.openWindow?.(route).catch(() => undefined);
+}
