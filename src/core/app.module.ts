@@ -39,7 +39,6 @@ import { AppPreset } from './theme/preset';
     ScreensModule,
   ],
   providers: [
-    provideZoneChangeDetection(),
     ConfirmationService,
     provideHttpClient(
       withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
@@ -47,12 +46,13 @@ import { AppPreset } from './theme/preset';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
     NotificationService,
-    provideAppInitializer(() => exposeTestHandle(inject(Injector))),
+    provideZoneChangeDetection(),
     provideIonicAngular(),
     providePrimeNG({
       theme: { preset: AppPreset, options: { darkModeSelector: false } },
       ripple: true,
     }),
+    provideAppInitializer(() => exposeTestHandle(inject(Injector))),
   ],
   bootstrap: [AppComponent],
 })
