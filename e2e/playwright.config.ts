@@ -51,5 +51,19 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    {
+      // The Firebase Auth emulator that the local build's identity client talks to. CI=true
+      // keeps the command-line tool from asking outside servers for updates or usage; the
+      // Auth emulator needs no download.
+      command: 'npx firebase emulators:start --only auth --project demo-dravona',
+      cwd: '..',
+      env: { CI: 'true' },
+      url: 'http://127.0.0.1:9099/',
+      reuseExistingServer: !process.env['CI'],
+      gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
   ],
 });

@@ -7,6 +7,8 @@ const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 interface Watch {
   consoleLines: Promise<string>[];
   offMachine: string[];
+  /** Further values no console line may carry, such as an ID token a test obtained. */
+  secrets: Secret[];
 }
 
 interface Fixtures {
@@ -38,7 +40,7 @@ export const test = base.extend<Fixtures, { standInConnection: StandIn }>({
 
   watch: [
     async ({ context, standIn }, use) => {
-      const watch: Watch = { consoleLines: [], offMachine: [] };
+      const watch: Watch = { consoleLines: [], offMachine: [], secrets: [] };
       await guardNetwork(context, watch);
       const follow = (page: Page) =>
         page.on('console', (msg) => watch.consoleLines.push(consoleText(msg)));
@@ -52,7 +54,10 @@ export const test = base.extend<Fixtures, { standInConnection: StandIn }>({
 
       expect(watch.offMachine, 'requests that left this machine').toEqual([]);
       const lines = await Promise.all(watch.consoleLines);
-      const secrets = secretsOf(await standIn.requests(), standIn.mintedTokens);
+      const secrets = [
+        ...secretsOf(await standIn.requests(), standIn.mintedTokens),
+        ...watch.secrets,
+      ];
       const leaks = lines.flatMap((line) =>
         secrets.filter((s) => line.includes(s.value)).map((s) => `${s.kind} in: ${line}`),
       );

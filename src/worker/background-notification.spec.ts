@@ -67,25 +67,32 @@ describe('background notification', () => {
   });
 
   describe('a tap', () => {
-    function windowAt(url: string, options: { focusable?: boolean; navigable?: boolean } = {}) {
-      const { focusable = true, navigable = true } = options;
+    let nextId = 0;
+    function windowAt(url: string, options: { focusable?: boolean; controlled?: boolean } = {}) {
+      const { focusable = true, controlled = true } = options;
       const client: WindowLike & {
         focus: ReturnType<typeof vi.fn>;
         navigate: ReturnType<typeof vi.fn>;
+        controlled: boolean;
       } = {
+        id: `w${nextId++}`,
         url,
+        controlled,
         focus: vi.fn(async () => client),
         navigate: vi.fn(async () =>
-          navigable ? client : Promise.reject(new TypeError('not the active service worker')),
+          controlled ? client : Promise.reject(new TypeError('not the active service worker')),
         ),
       };
       if (!focusable) delete (client as Partial<typeof client>).focus;
       return client;
     }
 
-    function clientsWith(windows: WindowLike[], canOpen = true) {
+    function clientsWith(windows: (WindowLike & { controlled?: boolean })[], canOpen = true) {
       const clients = {
-        matchAll: vi.fn(async () => windows),
+        // Like the browser: windows outside the worker's control only when asked for.
+        matchAll: vi.fn(async (options: { includeUncontrolled?: boolean }) =>
+          options.includeUncontrolled ? windows : windows.filter((w) => w.controlled !== false),
+        ),
         openWindow: vi.fn(async () => null),
       };
       if (!canOpen) delete (clients as Partial<typeof clients>).openWindow;
@@ -124,14 +131,24 @@ describe('background notification', () => {
       expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/mis-denuncias');
     });
 
-    it('opens the route in a new window when the app window refuses the navigation', async () => {
-      const stale = windowAt(`${ORIGIN}/`, { navigable: false });
-      const clients = clientsWith([stale]);
+    it("opens the route in a new window, without focusing, when the first app window is outside the worker's control", async () => {
+      const stale = windowAt(`${ORIGIN}/`, { controlled: false });
+      const clients = clientsWith([stale, windowAt(`${ORIGIN}/dashboard`)]);
 
       await openRoute(clients, '/dashboard/perfil', ORIGIN);
 
-      expect(stale.focus).toHaveBeenCalledOnce();
+      expect(stale.focus).not.toHaveBeenCalled();
+      expect(stale.navigate).not.toHaveBeenCalled();
       expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/perfil');
+    });
+
+    it('ends quietly when a controlled window refuses the navigation', async () => {
+      const first = windowAt(`${ORIGIN}/`);
+      first.navigate.mockRejectedValue(new TypeError('navigation refused'));
+      const clients = clientsWith([first]);
+
+      await expect(openRoute(clients, '/dashboard/perfil', ORIGIN)).resolves.toBeUndefined();
+      expect(clients.openWindow).not.toHaveBeenCalled();
     });
 
     it('ends without failing where windows cannot be opened', async () => {

@@ -70,6 +70,7 @@ export function isMessagingClientCopy(notification: { data?: unknown }): boolean
 
 /** A window client as far as the click handler uses it. */
 export interface WindowLike {
+  id: string;
   url: string;
   focus?: () => Promise<unknown>;
   navigate?: (url: string) => Promise<unknown>;
@@ -78,7 +79,7 @@ export interface WindowLike {
 export interface ClientsLike {
   matchAll(options: {
     type: 'window';
-    includeUncontrolled: boolean;
+    includeUncontrolled?: boolean;
   }): Promise<readonly WindowLike[]>;
   openWindow?: (url: string) => Promise<unknown>;
 }
@@ -95,8 +96,10 @@ export function pickWindow<T extends WindowLike>(
 
 /**
  * Brings the citizen to `route`: focuses and navigates the first app window (windows the
- * worker does not control yet included), or opens a new window when there is none. A window
- * that refuses the navigation is left focused and the route opens in a new window instead.
+ * worker does not control yet included), or opens a new window when there is none. Only a
+ * window this worker controls can be navigated, and focusing uses up the tap's one right to
+ * open a window, so for a window still outside its control the route opens in a new window
+ * instead. The worker claims every open page when it activates, so that case is rare.
  */
 export async function openRoute(
   clients: ClientsLike,
@@ -106,12 +109,11 @@ export async function openRoute(
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
   const target = pickWindow(windows, origin);
   if (target) {
-    target.focus?.().catch(() => undefined);
-    try {
-      await target.navigate?.(route);
+    const controlled = await clients.matchAll({ type: 'window' });
+    if (controlled.some((client) => client.id === target.id)) {
+      target.focus?.().catch(() => undefined);
+      await target.navigate?.(route).catch(() => undefined);
       return;
-    } catch {
-      // Only a window this worker controls can be navigated.
     }
   }
   await clients.openWindow?.(route).catch(() => undefined);

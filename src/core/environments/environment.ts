@@ -17,11 +17,11 @@ export const environment: Environment = {
   production: false,
   apiUrl: 'http://localhost:3000/api',
   firebaseWebConfig,
-  firebaseAuthEmulatorUrl: 'http://127.0.0.1:9099',
+  firebaseAuthEmulatorUrl: 'http://localhost:9099',
   firebaseConfig: {
     ...firebaseWebConfig,
     vapidKey:
-      'BElocalDemoVapidKeyForTheStandInOnlyxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx',
+      'BG-ZC3xKWvUh5Xs8VUS0EHKnIL9jTwTZegJ-l1ZmcIv7KuN9uN72YoW6TJNJXCWStxLDfkb6KD2MIlJ22VNFWg4',
   },
   firebaseScriptsHost: '/vendor/firebase/12.19.0',
   appVersion: '1.0.0',

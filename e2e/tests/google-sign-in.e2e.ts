@@ -1,0 +1,121 @@
+import { ConsoleMessage } from '@playwright/test';
+
+import {
+  ChooserAccount,
+  chooseNewAccount,
+  expect,
+  jwtPayload,
+  test,
+} from '../helpers/google-sign-in';
+
+const JWT_SHAPE = /^[\w-]+\.[\w-]+\.[\w-]*$/;
+
+test.describe('Google sign-in against the Auth emulator', () => {
+  const cases: {
+    name: string;
+    account: ChooserAccount;
+    givenName: string;
+    familyName: string;
+    imageUrl: string;
+  }[] = [
+    {
+      name: 'a three-word name and no photo',
+      account: { email: 'ana.roca@example.com', displayName: 'Ana Roca Suárez' },
+      givenName: 'Ana',
+      familyName: 'Roca Suárez',
+      imageUrl: '',
+    },
+    {
+      name: 'a one-word name and a photo',
+      account: {
+        email: 'luis@example.com',
+        displayName: 'Luis',
+        photoUrl: 'http://localhost:4200/assets/img/usuario.png',
+      },
+      givenName: 'Luis',
+      familyName: '',
+      imageUrl: 'http://localhost:4200/assets/img/usuario.png',
+    },
+  ];
+
+  for (const c of cases) {
+    test(`a popup sign-in with ${c.name} yields the account as a Google user`, async ({
+      page,
+      authEmulator,
+      watch,
+    }) => {
+      await page.goto('/');
+      await page.waitForFunction(() => !!window.__app);
+      const popup = page.waitForEvent('popup');
+      const signedIn = page.evaluate(() => window.__app!.googleAuth.signIn());
+      const chooser = await popup;
+      await chooseNewAccount(chooser, c.account);
+      const user = await signedIn;
+      watch.secrets.push({ kind: 'ID token', value: user.idToken });
+
+      const accounts = await authEmulator.accounts();
+      expect(accounts).toHaveLength(1);
+      const [account] = accounts;
+      expect(account.providerUserInfo?.map((p) => p.providerId)).toEqual(['google.com']);
+      expect(user).toEqual({
+        id: account.localId,
+        email: c.account.email,
+        givenName: c.givenName,
+        familyName: c.familyName,
+        imageUrl: c.imageUrl,
+        idToken: expect.stringMatching(JWT_SHAPE),
+      });
+      expect(jwtPayload(user.idToken)).toMatchObject({
+        user_id: account.localId,
+        email: c.account.email,
+        firebase: { sign_in_provider: 'google.com' },
+      });
+    });
+  }
+
+  // The app addresses the emulator as localhost, the app's own site: addressed as 127.0.0.1,
+  // Chromium would deny the emulator's helper frame its storage and the result would be lost.
+  test('a redirect sign-in, as Brave gets, is picked up when the app loads again', async ({
+    page,
+    authEmulator,
+  }) => {
+    // Brave's own detection call makes the service redirect instead of opening a popup.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'brave', { value: { isBrave: async () => true } });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.__app);
+    const popups: string[] = [];
+    page.on('popup', (p) => popups.push(p.url()));
+    const left = page.waitForURL(/:9099\/emulator\/auth\/handler/);
+    // The page leaves for the chooser before the call can report "REDIRECT_INITIATED".
+    void page.evaluate(() => window.__app!.googleAuth.signIn()).catch(() => undefined);
+    await left;
+    await chooseNewAccount(page, { email: 'eva@example.com', displayName: 'Eva Mendoza' });
+    await page.waitForURL('http://localhost:4200/');
+    await page.waitForFunction(() => !!window.__app);
+
+    const result = await page.evaluate(async () => {
+      const user = await window.__app!.firebase.getRedirectResult();
+      return user && { uid: user.uid, displayName: user.displayName };
+    });
+
+    const [account] = await authEmulator.accounts();
+    expect(result).toEqual({ uid: account.localId, displayName: 'Eva Mendoza' });
+    expect(popups).toEqual([]);
+  });
+
+  test('on a normal load the redirect result is null and no error is logged', async ({ page }) => {
+    const problems: ConsoleMessage[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' || msg.type() === 'warning') problems.push(msg);
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => !!window.__app);
+
+    const result = await page.evaluate(() => window.__app!.firebase.getRedirectResult());
+
+    expect(result).toBeNull();
+    expect(problems.map((msg) => msg.text())).toEqual([]);
+  });
+});
