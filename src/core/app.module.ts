@@ -18,9 +18,7 @@ import { ScreensModule } from '../screens/screens.module';
 import { AppComponent } from './app.component';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { ControlKitModule } from './control-kit.module';
-import { bearerTokenInterceptor } from './interceptors/bearer-token.interceptor';
-import { httpErrorInterceptor } from './interceptors/http-error.interceptor';
-import { loadingInterceptor } from './interceptors/loading.interceptor';
+import { HTTP_CHAIN } from './interceptors/http-chain';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { exposeTestHandle } from './test-handle';
@@ -40,9 +38,7 @@ import { AppPreset } from './theme/preset';
   ],
   providers: [
     ConfirmationService,
-    provideHttpClient(
-      withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-    ),
+    provideHttpClient(withInterceptors(HTTP_CHAIN)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
     NotificationService,

@@ -1,23 +1,14 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { MessageService } from 'primeng/api';
 
 import { environment } from '../environments/environment';
 import { AuthService } from '../services/auth.service';
-import { bearerTokenInterceptor } from './bearer-token.interceptor';
-import { httpErrorInterceptor } from './http-error.interceptor';
-import { loadingInterceptor } from './loading.interceptor';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(
-        withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-      ),
-      provideHttpClientTesting(),
-      MessageService,
-    ],
+    providers: [...provideHttpChainTesting()],
   });
   const auth = TestBed.inject(AuthService);
   auth.navigate = vi.fn();

@@ -1,10 +1,5 @@
-import {
-  HttpClient,
-  HttpErrorResponse,
-  provideHttpClient,
-  withInterceptors,
-} from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { Observable } from 'rxjs';
@@ -12,9 +7,7 @@ import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { CoreService } from '../services/core.service';
-import { bearerTokenInterceptor } from './bearer-token.interceptor';
-import { httpErrorInterceptor } from './http-error.interceptor';
-import { loadingInterceptor } from './loading.interceptor';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
 
 const DIAGNOSTIC = 'Request que ocasiona el error: ';
 const SESSION_EXPIRED = 'Su sesión ha caducado o no tiene permisos para acceder a este apartado.';
@@ -26,13 +19,7 @@ const HTML_PAGE = '<html><head><title>502</title></head><body>Bad Gateway</body>
 /** The app's client chain over a testing backend, with the toasts and page moves it causes. */
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(
-        withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-      ),
-      provideHttpClientTesting(),
-      MessageService,
-    ],
+    providers: [...provideHttpChainTesting()],
   });
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) =>

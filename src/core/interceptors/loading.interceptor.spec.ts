@@ -1,5 +1,5 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { retry } from 'rxjs';
@@ -7,20 +7,12 @@ import { retry } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { CoreService } from '../services/core.service';
-import { bearerTokenInterceptor } from './bearer-token.interceptor';
-import { httpErrorInterceptor } from './http-error.interceptor';
-import { loadingInterceptor } from './loading.interceptor';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
 
 /** The client chain, with an event log that the loading flag writes into. */
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(
-        withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-      ),
-      provideHttpClientTesting(),
-      MessageService,
-    ],
+    providers: [...provideHttpChainTesting()],
   });
   TestBed.inject(AuthService).navigate = vi.fn();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,17 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService } from 'primeng/api';
 import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { bearerTokenInterceptor } from '../interceptors/bearer-token.interceptor';
-import { httpErrorInterceptor } from '../interceptors/http-error.interceptor';
-import { loadingInterceptor } from '../interceptors/loading.interceptor';
 import { AppConfig } from './app-config';
 import { AuthService } from './auth.service';
 import { CoreService } from './core.service';
 import { ParametrosService } from './parametros.service';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
 
 const ALL_ON = {
   login_google: true,
@@ -23,13 +20,7 @@ const ALL_ON = {
 /** The service in an app whose client chain is in place, so a bypass can be seen. */
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(
-        withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-      ),
-      provideHttpClientTesting(),
-      MessageService,
-    ],
+    providers: [...provideHttpChainTesting()],
   });
   const auth = TestBed.inject(AuthService);
   const navigate = vi.fn();

@@ -1,13 +1,10 @@
-import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { bearerTokenInterceptor } from '../interceptors/bearer-token.interceptor';
-import { httpErrorInterceptor } from '../interceptors/http-error.interceptor';
-import { loadingInterceptor } from '../interceptors/loading.interceptor';
 import {
   GoogleRegistrationRequest,
   PanicAlertRequest,
@@ -17,20 +14,14 @@ import {
 } from '../models/backend.models';
 import { AuthService } from './auth.service';
 import { PoliciaService } from './policia.service';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
 
 const API = environment.apiUrl;
 
 /** The client as the app provides it, behind the whole chain, with toasts and console lines. */
 function setup() {
   TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(
-        withInterceptors([bearerTokenInterceptor, loadingInterceptor, httpErrorInterceptor]),
-      ),
-      provideHttpClientTesting(),
-      MessageService,
-      PoliciaService,
-    ],
+    providers: [...provideHttpChainTesting(), PoliciaService],
   });
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) =>
