@@ -1,33 +1,14 @@
 import { APIRequestContext, request } from '@playwright/test';
 
+import type { Fault as StandInFault } from '../../stand-in/src/api/faults';
+import type { ReceivedRequest } from '../../stand-in/src/api/request-log';
+
 export const API_ORIGIN = 'http://localhost:3000';
 
-/** One request as the stand-in received it. */
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-  body?: unknown;
-  parts?: {
-    name: string;
-    filename?: string;
-    contentType?: string;
-    size?: number;
-    value?: string;
-  }[];
-}
+export type { ReceivedRequest };
 
-export interface Fault {
-  method?: string;
-  path: string;
-  status?: number;
-  body?: unknown;
-  malformed?: boolean;
-  delayMs?: number;
-  noAnswer?: boolean;
-  times?: number;
-}
+/** A failure to switch on for matching requests (the stand-in assigns its id). */
+export type Fault = Omit<StandInFault, 'id'>;
 
 /** The backend stand-in's control surface, as the browser tests use it. */
 export class StandIn {
