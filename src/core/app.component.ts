@@ -19,6 +19,8 @@ export class AppComponent implements OnInit, AfterContentChecked {
   readonly $core = inject(CoreService);
   readonly parametrosService = inject(ParametrosService);
   readonly updateSiteUrl = environment.updateSiteUrl;
+  /** On a phone-wide screen toasts span the width instead of running off its left edge. */
+  readonly toastBreakpoints = { '576px': { width: 'calc(100vw - 2rem)', right: '1rem' } };
 
   ngOnInit(): void {
     void this.parametrosService.loadAppConfig();
