@@ -50,10 +50,11 @@ function setUp({
   const client: FakeIdentityClient = {
     platformName: vi.fn(() => platform),
     braveDetection: vi.fn(brave ?? (() => undefined)),
-    start: vi.fn(() => {
+    start: vi.fn(async () => {
       if (startFailure) throw startFailure;
       return { app: {} as FirebaseApp, auth: AUTH };
     }),
+    googleProvider: vi.fn(async () => new GoogleAuthProvider()),
     signInWithPopup: vi.fn(async () => identityUser()),
     signInWithRedirect: vi.fn(async () => undefined),
     getRedirectResult: vi.fn(async () => null),
@@ -138,8 +139,8 @@ describe('FirebaseService and GoogleAuthService', () => {
     it('treats a failed start as not configured, with an error line', async () => {
       const { googleAuth } = setUp({ startFailure: firebaseError('app/duplicate-app') });
 
-      expect(logs.linesStartingWith('error', 'Error inicializando Firebase:')).toHaveLength(1);
       expect(await googleAuth.isAvailable()).toBe(false);
+      expect(logs.linesStartingWith('error', 'Error inicializando Firebase:')).toHaveLength(1);
       expect(await failureOf(googleAuth.signIn())).toMatchObject({
         code: 'GOOGLE_AUTH_NOT_CONFIGURED',
       });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { FirebaseApp } from 'firebase/app';
-import { Auth, GoogleAuthProvider } from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth, GoogleAuthProvider } from 'firebase/auth';
 
 import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { loggableError } from '../log-safe';
@@ -30,19 +30,21 @@ export class FirebaseService {
   private app: FirebaseApp | undefined;
   private auth: Auth | undefined;
   private initialized = false;
+  /** The start begun at creation; every operation waits for it. */
+  private readonly started: Promise<void>;
 
   constructor() {
-    this.initializeFirebase();
+    this.started = this.initializeFirebase();
   }
 
-  initializeFirebase(): void {
+  async initializeFirebase(): Promise<void> {
     const options = this.env.firebaseWebConfig;
     if (!options.apiKey || options.apiKey === 'YOUR_API_KEY') {
       console.warn('Firebase no está configurado.');
       return;
     }
     try {
-      const { app, auth } = this.client.start(options, this.env.firebaseAuthEmulatorUrl);
+      const { app, auth } = await this.client.start(options, this.env.firebaseAuthEmulatorUrl);
       this.app = app;
       this.auth = auth;
       this.initialized = true;
@@ -51,12 +53,19 @@ export class FirebaseService {
     }
   }
 
+  /** Waits for the start begun at creation, then tells whether it succeeded. */
+  async whenStarted(): Promise<boolean> {
+    await this.started;
+    return this.isInitialized();
+  }
+
   isInitialized(): boolean {
     return this.initialized && !!this.auth;
   }
 
   /** The signed-in user; throws `SignInError` "FIREBASE_NOT_CONFIGURED" or "REDIRECT_INITIATED". */
   async signInWithGoogle(): Promise<IdentityUser> {
+    await this.started;
     const auth = this.auth;
     if (!this.isInitialized() || !auth) {
       throw new SignInError('FIREBASE_NOT_CONFIGURED', FIREBASE_NOT_CONFIGURED_MESSAGE);
@@ -64,7 +73,7 @@ export class FirebaseService {
     const platform = this.client.platformName();
     if (platform === 'android' || platform === 'ios') return this.signInNatively(auth);
 
-    const provider = new GoogleAuthProvider();
+    const provider = await this.client.googleProvider();
     provider.setCustomParameters({ prompt: 'select_account' });
     if (platform !== 'web' || (await this.isBrave())) return this.redirect(auth, provider);
     try {
@@ -77,6 +86,7 @@ export class FirebaseService {
 
   /** The user a redirect sign-in brought back, or null; never fails. */
   async getRedirectResult(): Promise<IdentityUser | null> {
+    await this.started;
     if (!this.isInitialized() || !this.auth) return null;
     try {
       return await this.client.getRedirectResult(this.auth);
@@ -87,6 +97,7 @@ export class FirebaseService {
   }
 
   async signOut(): Promise<void> {
+    await this.started;
     if (!this.auth) return;
     const platform = this.client.platformName();
     if (platform === 'android' || platform === 'ios') {

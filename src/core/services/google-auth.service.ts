@@ -19,7 +19,7 @@ export class GoogleAuthService {
   private readonly firebaseService = inject(FirebaseService);
 
   async isAvailable(): Promise<boolean> {
-    return this.firebaseService.isInitialized();
+    return this.firebaseService.whenStarted();
   }
 
   async signIn(): Promise<GoogleUser> {

@@ -1,17 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { FirebaseApp, initializeApp } from 'firebase/app';
-import {
-  Auth,
-  GoogleAuthProvider,
-  connectAuthEmulator,
-  getAuth,
-  getRedirectResult,
-  signInWithCredential,
-  signInWithPopup,
-  signInWithRedirect,
-  signOut,
-} from 'firebase/auth';
+import type { FirebaseApp } from 'firebase/app';
+import type { Auth, GoogleAuthProvider } from 'firebase/auth';
 
 import { FirebaseProjectOptions } from '../environments/environment.model';
 import { IdentityUser } from '../models/identity.models';
@@ -33,13 +23,24 @@ export interface IdentityHandles {
   auth: Auth;
 }
 
+type AuthSdk = typeof import('firebase/auth');
+
 /**
  * The identity platform as `FirebaseService` sees it: Firebase Authentication, the native
  * bridge's platform name, the native identity plugin (loaded on first use) and Brave's
  * detection call. Each method is a plain call into the library; tests replace the class.
+ * The identity client's code is fetched when the project starts, not with the app's first
+ * screen, so a page that never signs in never loads it.
  */
 @Injectable({ providedIn: 'root' })
 export class IdentityClient {
+  private sdk?: Promise<AuthSdk>;
+
+  private authSdk(): Promise<AuthSdk> {
+    this.sdk ??= import('firebase/auth');
+    return this.sdk;
+  }
+
   platformName(): string {
     return Capacitor.getPlatform();
   }
@@ -49,32 +50,40 @@ export class IdentityClient {
   }
 
   /** Starts the project; with an emulator address, the auth client talks to that emulator. */
-  start(options: FirebaseProjectOptions, emulatorUrl?: string): IdentityHandles {
+  async start(options: FirebaseProjectOptions, emulatorUrl?: string): Promise<IdentityHandles> {
+    const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), this.authSdk()]);
     const app = initializeApp(options);
-    const auth = getAuth(app);
-    if (emulatorUrl) connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
+    const auth = sdk.getAuth(app);
+    if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
     return { app, auth };
   }
 
-  async signInWithPopup(auth: Auth, provider: GoogleAuthProvider): Promise<IdentityUser> {
-    return (await signInWithPopup(auth, provider)).user;
+  /** A Google provider with no custom parameters yet. */
+  async googleProvider(): Promise<GoogleAuthProvider> {
+    return new (await this.authSdk()).GoogleAuthProvider();
   }
 
-  signInWithRedirect(auth: Auth, provider: GoogleAuthProvider): Promise<void> {
-    return signInWithRedirect(auth, provider);
+  async signInWithPopup(auth: Auth, provider: GoogleAuthProvider): Promise<IdentityUser> {
+    return (await (await this.authSdk()).signInWithPopup(auth, provider)).user;
+  }
+
+  async signInWithRedirect(auth: Auth, provider: GoogleAuthProvider): Promise<void> {
+    return (await this.authSdk()).signInWithRedirect(auth, provider);
   }
 
   async getRedirectResult(auth: Auth): Promise<IdentityUser | null> {
-    return (await getRedirectResult(auth))?.user ?? null;
+    return (await (await this.authSdk()).getRedirectResult(auth))?.user ?? null;
   }
 
   /** Signs the identity client in with a Google ID token obtained natively. */
   async signInWithIdToken(auth: Auth, idToken: string): Promise<IdentityUser> {
-    return (await signInWithCredential(auth, GoogleAuthProvider.credential(idToken))).user;
+    const sdk = await this.authSdk();
+    const credential = sdk.GoogleAuthProvider.credential(idToken);
+    return (await sdk.signInWithCredential(auth, credential)).user;
   }
 
-  signOut(auth: Auth): Promise<void> {
-    return signOut(auth);
+  async signOut(auth: Auth): Promise<void> {
+    return (await this.authSdk()).signOut(auth);
   }
 
   currentUser(auth: Auth): IdentityUser | null {

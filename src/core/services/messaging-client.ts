@@ -1,39 +1,49 @@
 import { Injectable } from '@angular/core';
-import { FirebaseApp, FirebaseOptions, getApps, initializeApp } from 'firebase/app';
-import { Messaging, getMessaging, getToken, onMessage } from 'firebase/messaging';
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { Messaging } from 'firebase/messaging';
 
 import { PushPayload } from '../models/push.models';
+
+type MessagingSdk = typeof import('firebase/messaging');
 
 /**
  * The web messaging client as the push set-up sees it: the project already started in the
  * page (or a new one), its messaging client, token requests and the one foreground handler.
- * Each method is a plain call into the library; tests replace the class.
+ * Each method is a plain call into the library; tests replace the class. The client's code
+ * is fetched when the push set-up starts, not with the app's first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class MessagingClient {
+  private sdk?: Promise<MessagingSdk>;
+
+  private messagingSdk(): Promise<MessagingSdk> {
+    this.sdk ??= import('firebase/messaging');
+    return this.sdk;
+  }
+
   /** The first project started in this page, normally the identity client's. */
-  existingApp(): FirebaseApp | undefined {
-    return getApps()[0];
+  async existingApp(): Promise<FirebaseApp | undefined> {
+    return (await import('firebase/app')).getApps()[0];
   }
 
-  startApp(options: FirebaseOptions): FirebaseApp {
-    return initializeApp(options);
+  async startApp(options: FirebaseOptions): Promise<FirebaseApp> {
+    return (await import('firebase/app')).initializeApp(options);
   }
 
-  messagingOf(app: FirebaseApp): Messaging {
-    return getMessaging(app);
+  async messagingOf(app: FirebaseApp): Promise<Messaging> {
+    return (await this.messagingSdk()).getMessaging(app);
   }
 
-  getToken(
+  async getToken(
     messaging: Messaging,
     vapidKey: string,
     serviceWorkerRegistration: ServiceWorkerRegistration,
   ): Promise<string> {
-    return getToken(messaging, { vapidKey, serviceWorkerRegistration });
+    return (await this.messagingSdk()).getToken(messaging, { vapidKey, serviceWorkerRegistration });
   }
 
   /** Sets the one foreground handler, replacing any set before. */
-  onMessage(messaging: Messaging, handler: (payload: PushPayload) => void): void {
-    onMessage(messaging, handler);
+  async onMessage(messaging: Messaging, handler: (payload: PushPayload) => void): Promise<void> {
+    (await this.messagingSdk()).onMessage(messaging, handler);
   }
 }

@@ -72,11 +72,11 @@ function setUp({ platform: platformName = 'web', env = {} }: SetUpOptions = {}) 
   };
   const foreground: { handler?: (payload: PushPayload) => void } = {};
   const messaging: Fake<MessagingClient> = {
-    existingApp: vi.fn(() => undefined),
-    startApp: vi.fn(() => APP),
-    messagingOf: vi.fn(() => MESSAGING),
+    existingApp: vi.fn(async () => undefined),
+    startApp: vi.fn(async () => APP),
+    messagingOf: vi.fn(async () => MESSAGING),
     getToken: vi.fn(async () => PUSH_TOKEN),
-    onMessage: vi.fn((_messaging, handler) => void (foreground.handler = handler)),
+    onMessage: vi.fn(async (_messaging, handler) => void (foreground.handler = handler)),
   };
   TestBed.configureTestingModule({
     providers: [
@@ -172,7 +172,7 @@ describe('NotificationService', () => {
       TestBed.resetTestingModule();
       const reused = setUp();
       const identityApp = { name: '[DEFAULT]' } as FirebaseApp;
-      reused.messaging.existingApp.mockReturnValue(identityApp);
+      reused.messaging.existingApp.mockResolvedValue(identityApp);
       await reused.service.initialize();
       expect(reused.messaging.startApp).not.toHaveBeenCalled();
       expect(reused.messaging.messagingOf).toHaveBeenCalledWith(identityApp);
@@ -221,19 +221,14 @@ describe('NotificationService', () => {
     it.each<[string, (messaging: Fake<MessagingClient>) => void, 'warn' | 'error', string]>([
       [
         'starting the project fails',
-        (messaging) =>
-          messaging.startApp.mockImplementationOnce(() => {
-            throw new Error('app/invalid-options');
-          }),
+        (messaging) => messaging.startApp.mockRejectedValueOnce(new Error('app/invalid-options')),
         'error',
         '[NotificationService] Error al inicializar Firebase:',
       ],
       [
         'the messaging client cannot be had',
         (messaging) =>
-          messaging.messagingOf.mockImplementationOnce(() => {
-            throw new Error('messaging/unsupported-browser');
-          }),
+          messaging.messagingOf.mockRejectedValueOnce(new Error('messaging/unsupported-browser')),
         'warn',
         '[NotificationService] Firebase Messaging no es soportado en este entorno web/WebView:',
       ],

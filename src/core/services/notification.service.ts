@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
-import { FirebaseApp } from 'firebase/app';
-import { Messaging } from 'firebase/messaging';
+import type { FirebaseApp } from 'firebase/app';
+import type { Messaging } from 'firebase/messaging';
 import { Observable } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../environments/app-environment';
@@ -254,9 +254,9 @@ export class NotificationService {
   }
 
   /** Sets the web foreground handler, in place of any set before; nothing without a messaging client. */
-  listenToForegroundMessages(): void {
+  async listenToForegroundMessages(): Promise<void> {
     if (!this.messaging) return;
-    this.messagingClient.onMessage(this.messaging, (payload) =>
+    await this.messagingClient.onMessage(this.messaging, (payload) =>
       this.zone.run(() => {
         const entry = this.payloadToNotification(payload);
         if (ordersLogout(entry)) {
@@ -295,16 +295,16 @@ export class NotificationService {
   private async startWebMessaging(config: FirebasePushOptions): Promise<void> {
     try {
       this.app =
-        this.messagingClient.existingApp() ??
-        this.messagingClient.startApp(projectOptionsOf(config));
+        (await this.messagingClient.existingApp()) ??
+        (await this.messagingClient.startApp(projectOptionsOf(config)));
     } catch (error) {
       console.error(`${TAG} Error al inicializar Firebase:`, error);
       return;
     }
     try {
-      this.messaging = this.messagingClient.messagingOf(this.app);
+      this.messaging = await this.messagingClient.messagingOf(this.app);
       await this.requestPermissionAndGetToken();
-      this.listenToForegroundMessages();
+      await this.listenToForegroundMessages();
       this._isInitialized = true;
       console.log(`${TAG} Firebase Messaging web inicializado.`);
     } catch (error) {
