@@ -3,6 +3,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ControlKitModule } from '../core/control-kit.module';
+import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
@@ -14,6 +15,7 @@ import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.compo
 
 const SCREENS = [
   LoginComponent,
+  CompletarPerfilComponent,
   DashboardComponent,
   PerfilComponent,
   RegistrarDenunciaComponent,
