@@ -6,6 +6,7 @@ import { ControlKitModule } from '../core/control-kit.module';
 import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
+import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
@@ -16,6 +17,7 @@ import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.compo
 const SCREENS = [
   LoginComponent,
   CompletarPerfilComponent,
+  DenunciaRapidaComponent,
   DashboardComponent,
   PerfilComponent,
   RegistrarDenunciaComponent,

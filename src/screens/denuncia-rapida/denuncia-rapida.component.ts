@@ -1,0 +1,197 @@
+import {
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { MessageService } from 'primeng/api';
+
+import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
+import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
+import { CoreService } from '../../core/services/core.service';
+import { PoliciaService } from '../../core/services/policia.service';
+import { GeolocationPort } from '../helpers/geolocation-port';
+import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
+import {
+  Coords,
+  LAST_SOS_SENT_KEY,
+  QUICK_REPORT_FIX_LIMIT_MS,
+  isRecentReport,
+  quickReportRequest,
+} from './quick-report';
+
+type UppercaseField = 'direccion' | 'descripcion';
+
+/**
+ * The quick SOS report: anyone, signed in or not, sends a mobile number, an address and a
+ * description with the device's position, which the dialog takes by itself at each opening.
+ * One accepted report per device every 60 seconds, kept by a stamp in local storage.
+ *
+ * Work of an earlier opening (a position fix, a send) never acts on a later one: a late fix
+ * is dropped, and a late answer still stamps and greets (the report was sent) but leaves
+ * the new opening alone.
+ */
+@Component({
+  selector: 'app-denuncia-rapida',
+  standalone: false,
+  templateUrl: './denuncia-rapida.component.html',
+  styleUrl: './denuncia-rapida.component.scss',
+})
+export class DenunciaRapidaComponent implements OnChanges {
+  private readonly policiaService = inject(PoliciaService);
+  private readonly $core = inject(CoreService);
+  private readonly messageService = inject(MessageService);
+  private readonly geolocation = inject(GeolocationPort);
+
+  @Input() visible = false;
+  @Input() deviceId = WEB_BROWSER_DEVICE_ID;
+  @Output() readonly visibleChange = new EventEmitter<boolean>();
+
+  loading = false;
+  locationReady = false;
+  currentCoords: Coords | null = null;
+  /** Counts openings, so the work of an earlier one can tell it is stale. */
+  private opening = 0;
+
+  readonly form = new FormGroup({
+    celular: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^[67]\d{7}$/)],
+    }),
+    direccion: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.maxLength(150)],
+    }),
+    descripcion: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(10), Validators.maxLength(500)],
+    }),
+    hp: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnChanges(changes: SimpleChanges): void {
+    const visible = changes['visible'];
+    if (visible?.currentValue === true && !visible.previousValue) this.resetReport();
+  }
+
+  /** A fresh opening: empty form, no position, and the position fix under way. */
+  resetReport(): void {
+    this.opening++;
+    this.loading = false;
+    this.form.reset();
+    this.locationReady = false;
+    this.currentCoords = null;
+    void this.getCurrentLocation();
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const opening = this.opening;
+    const stale = () => opening !== this.opening || !this.visible;
+    try {
+      const granted = await ensureLocationPermission(this.geolocation);
+      if (stale()) return;
+      if (!granted) {
+        this.$core.showToastrError(
+          'Permiso Denegado',
+          'Se requiere acceso al GPS para enviar el reporte',
+        );
+        this.close();
+        return;
+      }
+      const position = await readPosition(this.geolocation, {
+        highAccuracyMs: QUICK_REPORT_FIX_LIMIT_MS,
+        balancedMs: QUICK_REPORT_FIX_LIMIT_MS,
+      });
+      if (stale()) return;
+      this.currentCoords = { lat: position.latitude, lng: position.longitude };
+      this.locationReady = true;
+    } catch {
+      if (stale()) return;
+      this.$core.showToastrError(
+        'Error de Ubicación',
+        'No pudimos acceder al GPS. Asegúrese de que esté activo.',
+      );
+      this.close();
+    }
+  }
+
+  /** Keeps the address and description in capitals as they are typed. */
+  onUppercaseInput(event: Event, field: UppercaseField): void {
+    const input = event.target as HTMLInputElement | HTMLTextAreaElement;
+    const upper = input.value.toUpperCase();
+    if (upper !== input.value) {
+      const { selectionStart, selectionEnd } = input;
+      input.value = upper;
+      input.setSelectionRange(selectionStart, selectionEnd);
+    }
+    this.form.controls[field].setValue(upper, { emitEvent: false });
+  }
+
+  isInvalid(field: 'celular' | UppercaseField): boolean {
+    const control = this.form.controls[field];
+    return control.invalid && control.touched;
+  }
+
+  sendReport(): void {
+    const { hp, celular, direccion, descripcion } = this.form.getRawValue();
+    if (hp) {
+      this.close();
+      return;
+    }
+    if (this.loading) return;
+    if (this.form.invalid || !this.locationReady || !this.currentCoords) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    if (isRecentReport(localStorage.getItem(LAST_SOS_SENT_KEY), Date.now())) {
+      this.messageService.add({
+        severity: 'warn',
+        summary: 'Reporte Reciente',
+        detail: 'Ya envío un reporte hace un momento. Por favor espere.',
+      });
+      return;
+    }
+    this.loading = true;
+    const opening = this.opening;
+    const request = quickReportRequest(
+      { celular, direccion, descripcion },
+      this.currentCoords,
+      this.deviceId,
+      new Date(),
+    );
+    this.policiaService.sendQuickReport(request).subscribe({
+      next: (answer) => this.onAnswer(answer, opening),
+      // The client chain has shown the error; the citizen can send again.
+      error: () => {
+        if (opening === this.opening) this.loading = false;
+      },
+    });
+  }
+
+  close(): void {
+    if (!this.visible) return;
+    this.visible = false;
+    this.visibleChange.emit(false);
+  }
+
+  private onAnswer(answer: RespuestaRegistroDenuncia | null, opening: number): void {
+    if (answer?.status === 'warning') {
+      this.messageService.add({
+        severity: 'warn',
+        summary: 'Advertencia',
+        detail: answer.message,
+        sticky: true,
+      });
+    } else {
+      localStorage.setItem(LAST_SOS_SENT_KEY, String(Date.now()));
+      this.$core.showToastrSuccess('Enviado', 'Su denuncia ha sido recibida');
+    }
+    if (opening !== this.opening) return;
+    this.loading = false;
+    this.close();
+  }
+}
