@@ -5,15 +5,27 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { AuthService } from '../core/services/auth.service';
+import { FirebaseService } from '../core/services/firebase.service';
+import { GoogleAuthService } from '../core/services/google-auth.service';
+import { NotificationService } from '../core/services/notification.service';
+import { PoliciaService } from '../core/services/policia.service';
 import { AppRoutingModule } from './app-routing.module';
 import { ScreensModule } from './screens.module';
+
+/** The identity and push services, which the sign-in screen starts, stay out of the way. */
+const QUIET_SERVICES = [
+  PoliciaService,
+  { provide: GoogleAuthService, useValue: { isAvailable: async () => false } },
+  { provide: FirebaseService, useValue: { getRedirectResult: async () => null } },
+  { provide: NotificationService, useValue: { initialize: () => Promise.resolve() } },
+];
 
 /** The app's route table over its screens, with the page reload of `logout` replaced. */
 async function setup(token?: string) {
   if (token !== undefined) localStorage.setItem('tk.access', JSON.stringify(token));
   TestBed.configureTestingModule({
     imports: [AppRoutingModule, ScreensModule],
-    providers: [provideHttpClient(), provideHttpClientTesting()],
+    providers: [provideHttpClient(), provideHttpClientTesting(), ...QUIET_SERVICES],
   });
   const auth = TestBed.inject(AuthService);
   const reload = vi.fn<(url: string) => void>();

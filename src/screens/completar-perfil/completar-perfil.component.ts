@@ -44,7 +44,7 @@ export class CompletarPerfilComponent implements OnChanges {
   @Input() userData: UserData | null = null;
   @Input() isRegistration = false;
   @Input() currentPhone = '';
-  @Input() deviceId = WEB_BROWSER_DEVICE_ID;
+  @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
 
   loading = false;
@@ -61,6 +61,12 @@ export class CompletarPerfilComponent implements OnChanges {
     nombres: new FormControl('', { nonNullable: true }),
     apellidos: new FormControl('', { nonNullable: true }),
   });
+
+  constructor() {
+    // Assigned here, not as a field initializer: the unit-test bundle reads imported
+    // constants in field initializers before they are bound.
+    this.deviceId = WEB_BROWSER_DEVICE_ID;
+  }
 
   ngOnChanges(): void {
     if (!this.visible) return;

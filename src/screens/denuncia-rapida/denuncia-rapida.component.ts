@@ -48,7 +48,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   private readonly geolocation = inject(GeolocationPort);
 
   @Input() visible = false;
-  @Input() deviceId = WEB_BROWSER_DEVICE_ID;
+  @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
 
   loading = false;
@@ -72,6 +72,12 @@ export class DenunciaRapidaComponent implements OnChanges {
     }),
     hp: new FormControl('', { nonNullable: true }),
   });
+
+  constructor() {
+    // Assigned here, not as a field initializer: the unit-test bundle reads imported
+    // constants in field initializers before they are bound.
+    this.deviceId = WEB_BROWSER_DEVICE_ID;
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     const visible = changes['visible'];

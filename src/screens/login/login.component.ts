@@ -1,8 +1,390 @@
-import { Component } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { NavigationStart, Router } from '@angular/router';
+import { MessageService } from 'primeng/api';
+import { Subscription, filter, switchMap, tap } from 'rxjs';
 
+import { WEB_BROWSER_DEVICE_ID, readDeviceId } from '../../core/device-id';
+import { loggableError } from '../../core/log-safe';
+import { GoogleUser, SignInErrorCode } from '../../core/models/identity.models';
+import { LoginData, UserData } from '../../core/models/session.models';
+import { AppConfig, DEFAULT_APP_CONFIG } from '../../core/services/app-config';
+import { AuthService } from '../../core/services/auth.service';
+import { CoreService } from '../../core/services/core.service';
+import { FirebaseService } from '../../core/services/firebase.service';
+import { GoogleAuthService } from '../../core/services/google-auth.service';
+import { toGoogleUser } from '../../core/services/google-user';
+import { NotificationService } from '../../core/services/notification.service';
+import { ParametrosService } from '../../core/services/parametros.service';
+import { PoliciaService } from '../../core/services/policia.service';
+import { isProfileComplete } from '../helpers/profile-completeness';
+import {
+  RegisteredData,
+  googleFallbackToken,
+  googleRegistrationRequest,
+  googleSession,
+  googleSessionToken,
+  registeredData,
+  smsSession,
+} from './sign-in-records';
+
+export type LoginStep = 'gmail' | 'phone' | 'otp';
+
+/** How long after certain toasts the whole toast queue is cleared. */
+export const AUTO_HIDE_MS = 5000;
+
+/** Google sign-in failures after which the phone step is the way in. */
+const PHONE_FALLBACK_CODES: readonly string[] = [
+  'GOOGLE_AUTH_NOT_CONFIGURED',
+  'GOOGLE_AUTH_NOT_AVAILABLE',
+] satisfies SignInErrorCode[];
+const QUIET_CODES: readonly string[] = [
+  'REDIRECT_INITIATED',
+  'SIGN_IN_CANCELLED',
+] satisfies SignInErrorCode[];
+
+/**
+ * The sign-in screen: Google sign-in or a six-digit SMS code, laid out as three steps on one
+ * card, the quick SOS report for visitors without a session, and the profile completion
+ * dialog that covers the screen when a stored profile lacks its CI or mobile number.
+ *
+ * Diagnostic lines here carry errors only, never tokens, codes or answers.
+ */
 @Component({
   selector: 'app-login',
   standalone: false,
-  template: '',
+  templateUrl: './login.component.html',
+  styleUrl: './login.component.scss',
 })
-export class LoginComponent {}
+export class LoginComponent implements OnInit, OnDestroy {
+  private readonly $auth = inject(AuthService);
+  private readonly $core = inject(CoreService);
+  private readonly messageService = inject(MessageService);
+  private readonly policiaService = inject(PoliciaService);
+  private readonly googleAuthService = inject(GoogleAuthService);
+  private readonly firebaseService = inject(FirebaseService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly parametrosService = inject(ParametrosService);
+  private readonly router = inject(Router);
+  private readonly cd = inject(ChangeDetectorRef);
+
+  step: LoginStep = 'gmail';
+  loading = false;
+  googleLoading = false;
+  userExists = false;
+  currentPhone = '';
+  otpCode = '';
+  currentDeviceId: string;
+  appConfig: AppConfig = { ...DEFAULT_APP_CONFIG };
+  showMissingDataModal = false;
+  isRegistration = false;
+  currentUserData: UserData | null = null;
+  showQuickReportModal = false;
+
+  readonly phoneForm = new FormGroup({
+    celular: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(/^[67]\d{7}$/)],
+    }),
+  });
+
+  private configSubscription?: Subscription;
+  private navigationLock?: Subscription;
+  private destroyed = false;
+
+  constructor() {
+    // Assigned here, not as a field initializer: the unit-test bundle reads imported
+    // constants in field initializers before they are bound.
+    this.currentDeviceId = WEB_BROWSER_DEVICE_ID;
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (!(await this.googleAuthService.isAvailable())) this.step = 'phone';
+    await this.checkRedirectResult();
+    if (this.destroyed) return;
+    this.checkUserDataCompleteness();
+    this.blockNavigationIfDataMissing();
+    await this.captureDeviceId();
+    if (this.destroyed) return;
+    this.notificationService.initialize().catch(() => undefined);
+    this.configSubscription = this.parametrosService.config$.subscribe((config) => {
+      this.appConfig = config;
+      this.cd.detectChanges();
+    });
+    this.warnIfKickedOut();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.configSubscription?.unsubscribe();
+    this.navigationLock?.unsubscribe();
+  }
+
+  // ----- The card's steps -----
+
+  showPhoneLogin(): void {
+    this.step = 'phone';
+  }
+
+  backToGmail(): void {
+    this.step = 'gmail';
+    this.phoneForm.reset();
+  }
+
+  cambiarNumero(): void {
+    this.step = 'phone';
+    this.otpCode = '';
+    this.phoneForm.reset();
+  }
+
+  openQuickReport(): void {
+    this.showQuickReportModal = true;
+  }
+
+  get celularInvalid(): boolean {
+    const control = this.phoneForm.controls.celular;
+    return control.invalid && control.touched;
+  }
+
+  // ----- Start-up -----
+
+  async captureDeviceId(): Promise<void> {
+    this.currentDeviceId = await readDeviceId((error) =>
+      console.warn('No se pudo obtener el Device ID', loggableError(error)),
+    );
+  }
+
+  /** Clears every toast still shown, in every host, 5 s from now. */
+  autoHideMessages(): void {
+    setTimeout(() => this.messageService.clear(), AUTO_HIDE_MS);
+  }
+
+  /** While the completion dialog is open, no navigation may leave the sign-in screen. */
+  blockNavigationIfDataMissing(): void {
+    this.navigationLock = this.router.events
+      .pipe(filter((event): event is NavigationStart => event instanceof NavigationStart))
+      .subscribe((event) => {
+        if (!this.showMissingDataModal || isSignInUrl(event.url)) return;
+        this.router.currentNavigation()?.abort();
+        this.messageService.add({
+          severity: 'warn',
+          summary: 'Complete sus datos',
+          detail: 'Debe completar su CI y número de celular antes de continuar',
+        });
+      });
+  }
+
+  private warnIfKickedOut(): void {
+    if (!new URLSearchParams(window.location.search).get('kickout')) return;
+    this.messageService.add({
+      severity: 'warn',
+      summary: 'Sesión cerrada',
+      detail: 'Tu sesión ha sido abierta en otro dispositivo',
+    });
+    this.autoHideMessages();
+  }
+
+  // ----- Google -----
+
+  async loginWithGoogle(): Promise<void> {
+    this.googleLoading = true;
+    this.syncTokenAhead();
+    let user: GoogleUser;
+    try {
+      user = await this.googleAuthService.signIn();
+    } catch (error) {
+      this.googleLoading = false;
+      console.error('Error en login con Google:', loggableError(error));
+      this.onGoogleFailure(error);
+      return;
+    }
+    await this.processGoogleUser(user);
+  }
+
+  /** Picks up a Google sign-in that went by page redirect; never fails. */
+  async checkRedirectResult(): Promise<void> {
+    try {
+      const identity = await this.firebaseService.getRedirectResult();
+      if (!identity) return;
+      const user = toGoogleUser(identity, await identity.getIdToken());
+      await this.processGoogleUser(user);
+    } catch (error) {
+      console.error('Error procesando redirect result:', loggableError(error));
+    }
+  }
+
+  /**
+   * Starts the backend registration of a Google user without waiting for it. An account
+   * without an e-mail address cannot be a citizen's sign-in name: it stops here, whichever
+   * way it came.
+   */
+  async processGoogleUser(user: GoogleUser): Promise<void> {
+    if (!user.email) {
+      console.warn('La cuenta de Google no tiene e-mail; no se registra.');
+      this.googleLoading = false;
+      return;
+    }
+    this.registrarUsuarioGoogle(user);
+  }
+
+  registrarUsuarioGoogle(user: GoogleUser): void {
+    this.loading = true;
+    const request = googleRegistrationRequest(
+      user,
+      this.currentDeviceId,
+      this.notificationService.currentToken,
+    );
+    this.policiaService.registrarUsuarioGoogle(request).subscribe({
+      next: (answer) => {
+        this.loading = false;
+        this.performGoogleLogin(registeredData(answer), user, googleSessionToken(answer));
+      },
+      error: (error: unknown) => {
+        console.error('Error registrando usuario Google:', loggableError(error));
+        this.loading = false;
+        if (error instanceof HttpErrorResponse && error.status === 404) {
+          this.performGoogleLogin(null, user, googleFallbackToken(user));
+          return;
+        }
+        this.googleLoading = false;
+      },
+    });
+  }
+
+  performGoogleLogin(registered: RegisteredData | null, user: GoogleUser, token: string): void {
+    this.startSession(googleSession(registered, user, token));
+  }
+
+  private onGoogleFailure(error: unknown): void {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (typeof code === 'string' && QUIET_CODES.includes(code)) return;
+    if (typeof code === 'string' && PHONE_FALLBACK_CODES.includes(code)) {
+      this.step = 'phone';
+      return;
+    }
+    this.messageService.add({
+      severity: 'warn',
+      summary: 'Error de autenticación',
+      detail: 'Puede usar su número de teléfono como alternativa',
+    });
+    this.autoHideMessages();
+  }
+
+  // ----- SMS code -----
+
+  enviarCodigo(): void {
+    if (this.phoneForm.invalid) {
+      this.phoneForm.markAllAsTouched();
+      return;
+    }
+    if (this.loading) return;
+    this.loading = true;
+    this.currentPhone = this.phoneForm.controls.celular.value;
+    this.syncTokenAhead();
+    this.policiaService
+      .checkTelefono(this.currentPhone)
+      .pipe(
+        tap((existe) => (this.userExists = existe === true)),
+        switchMap(() => this.policiaService.enviarOtpLogin(this.currentPhone)),
+      )
+      .subscribe({
+        next: () => {
+          this.loading = false;
+          this.step = 'otp';
+          this.messageService.add({
+            severity: 'success',
+            summary: 'Código Enviado',
+            detail: 'Revise su SMS',
+          });
+          this.autoHideMessages();
+        },
+        error: () => (this.loading = false),
+      });
+  }
+
+  verificarCodigo(): void {
+    if (this.otpCode.length < 6 || this.loading) return;
+    this.loading = true;
+    this.policiaService
+      .verificarCodigo(
+        this.currentPhone,
+        this.otpCode,
+        this.currentDeviceId,
+        this.notificationService.currentToken,
+      )
+      .subscribe({
+        next: (answer) => {
+          this.loading = false;
+          if (!answer?.success) return;
+          if (this.userExists) {
+            this.performLoginMock(
+              this.currentPhone,
+              answer.usuario?.nombre || 'Usuario',
+              '',
+              answer.usuario?.ci || '',
+              answer.access_token,
+            );
+            return;
+          }
+          this.isRegistration = true;
+          this.showMissingDataModal = true;
+        },
+        error: () => (this.loading = false),
+      });
+  }
+
+  performLoginMock(
+    phone: string,
+    nombres: string,
+    apellidos: string,
+    ci: string,
+    token: string | undefined,
+  ): void {
+    this.startSession(smsSession(phone, nombres, apellidos, ci, token));
+  }
+
+  // ----- After a stored session -----
+
+  checkAndShowMissingDataModal(data: LoginData): void {
+    if (isProfileComplete(data.usuario.persona)) {
+      void this.router.navigate(['/dashboard']);
+      return;
+    }
+    this.currentUserData = data.usuario;
+    this.isRegistration = false;
+    this.showMissingDataModal = true;
+  }
+
+  /** Opens the completion dialog for a stored record whose profile is incomplete. */
+  checkUserDataCompleteness(): void {
+    try {
+      const user = this.$auth.getUserData();
+      if (!user?.persona || isProfileComplete(user.persona)) return;
+      this.currentUserData = user;
+      this.showMissingDataModal = true;
+    } catch {
+      // An unreadable record is no reason to hold the citizen back.
+    }
+  }
+
+  private startSession(data: LoginData): void {
+    this.$auth.setData(data);
+    this.$core.showToastrSuccess('Bienvenido', 'Ingreso exitoso');
+    this.notificationService.registrarTokenTrasLogin(data.token).catch(() => undefined);
+    this.checkAndShowMissingDataModal(data);
+  }
+
+  /** Asks for the push token early, so a request body may carry it. */
+  private syncTokenAhead(): void {
+    this.notificationService
+      .syncToken()
+      .catch((error: unknown) => console.error('Fallo preventivo syncToken', loggableError(error)));
+  }
+}
+
+/** The sign-in screen's own address: the site root, with any query. */
+function isSignInUrl(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return path === '/' || path === '';
+}
