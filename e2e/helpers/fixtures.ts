@@ -79,12 +79,21 @@ async function guardNetwork(context: BrowserContext, watch: Watch): Promise<void
   );
 }
 
-/** The console line as text, with every argument written out in full. */
+/** How long an argument of a console line may take to read back from the page. */
+const ARGUMENT_READ_LIMIT_MS = 2000;
+
+/**
+ * The console line as text, with every argument written out in full. An argument whose page
+ * is reloading never answers; the line's own text, which previews it, stands in for it.
+ */
 async function consoleText(msg: ConsoleMessage): Promise<string> {
   const parts = await Promise.all(
     msg.args().map(async (arg) => {
       try {
-        const value: unknown = await arg.jsonValue();
+        const value: unknown = await Promise.race([
+          arg.jsonValue(),
+          new Promise((resolve) => setTimeout(() => resolve(''), ARGUMENT_READ_LIMIT_MS)),
+        ]);
         return typeof value === 'string' ? value : JSON.stringify(value);
       } catch {
         return '';

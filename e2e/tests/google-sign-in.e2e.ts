@@ -75,33 +75,36 @@ test.describe('Google sign-in against the Auth emulator', () => {
 
   // The app addresses the emulator as localhost, the app's own site: addressed as 127.0.0.1,
   // Chromium would deny the emulator's helper frame its storage and the result would be lost.
-  test('a redirect sign-in, as Brave gets, is picked up when the app loads again', async ({
+  test('a redirect sign-in, as Brave gets, is picked up by the sign-in screen on return', async ({
     page,
     authEmulator,
+    standIn,
   }) => {
     // Brave's own detection call makes the service redirect instead of opening a popup.
     await page.addInitScript(() => {
       Object.defineProperty(navigator, 'brave', { value: { isBrave: async () => true } });
     });
     await page.goto('/');
-    await page.waitForFunction(() => !!window.__app);
     const popups: string[] = [];
     page.on('popup', (p) => popups.push(p.url()));
     const left = page.waitForURL(/:9099\/emulator\/auth\/handler/);
-    // The page leaves for the chooser before the call can report "REDIRECT_INITIATED".
-    void page.evaluate(() => window.__app!.googleAuth.signIn()).catch(() => undefined);
+    await page.getByRole('button', { name: 'Acceder con Google' }).click();
     await left;
     await chooseNewAccount(page, { email: 'eva@example.com', displayName: 'Eva Mendoza' });
     await page.waitForURL('http://localhost:4200/');
-    await page.waitForFunction(() => !!window.__app);
 
-    const result = await page.evaluate(async () => {
-      const user = await window.__app!.firebase.getRedirectResult();
-      return user && { uid: user.uid, displayName: user.displayName };
-    });
-
+    // The screen's start-up resumes the sign-in before it has read the device identifier.
+    await expect(page.getByRole('dialog', { name: 'Completar Perfil' })).toBeVisible();
     const [account] = await authEmulator.accounts();
-    expect(result).toEqual({ uid: account.localId, displayName: 'Eva Mendoza' });
+    const sent = (await standIn.apiRequests()).find((r) => r.path.endsWith('registrar-login'));
+    expect(sent?.body).toEqual({
+      email: 'eva@example.com',
+      nombre: 'EVA MENDOZA',
+      foto: '',
+      googleId: account.localId,
+      deviceId: 'WEB_BROWSER',
+      fcmToken: null,
+    });
     expect(popups).toEqual([]);
   });
 

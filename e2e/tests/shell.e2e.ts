@@ -62,10 +62,16 @@ test.describe('root shell', () => {
 
   test('requests before sign-in carry "Bearer null"', async ({ page, standIn }) => {
     await page.goto('/');
+    // The stand-in answers 401 to this request without a session, which reloads the app.
+    const reloaded = page.waitForEvent('load');
     await callBackend(page, 'getContactosEmergencia');
     await expect
       .poll(async () => (await standIn.apiRequests()).map((r) => r.headers['authorization']))
       .toEqual(['Bearer null']);
+    // The reloaded sign-in screen starts its push set-up; closing the browser context in the
+    // middle of that start hangs the test's teardown.
+    await reloaded;
+    await page.waitForLoadState('networkidle');
   });
 
   test.describe('when this version is older than the command allows', () => {

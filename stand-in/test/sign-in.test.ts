@@ -153,6 +153,13 @@ describe('sign-in and registration', () => {
       expect(await isValid(answer[tokenKey] as string)).toBe(true);
     });
 
+    it('signs in an account whose answer carries no `usuario`', async () => {
+      const res = await google('sin.usuario@gmail.com', 'LUCÍA ARTEAGA PAZ');
+      const answer = (await res.json()) as Record<string, unknown>;
+      expect(Object.keys(answer)).toEqual(['success', 'message', 'access_token']);
+      expect(await isValid(answer.access_token as string)).toBe(true);
+    });
+
     it('answers 404 for an account of the domain without Google sign-in', async () => {
       const res = await google('vecino@sinregistro.bo');
       expect(res.status).toBe(404);

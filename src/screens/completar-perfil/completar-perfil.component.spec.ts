@@ -95,7 +95,7 @@ describe('CompletarPerfilComponent', () => {
       [false, 'Completar Perfil', false],
     ])('registration %s: heading %j, names required %s', async (mode, heading, required) => {
       const { dialog, page } = await setup({ visible: true, isRegistration: mode });
-      expect(page().querySelector('#completar-perfil-titulo')?.textContent?.trim()).toBe(heading);
+      expect(page().querySelector('.completar-perfil__title')?.textContent?.trim()).toBe(heading);
       expect(!!page().querySelector('#cp-nombres')).toBe(mode);
       expect(!!page().querySelector('.completar-perfil__card')).toBe(!mode);
       expect(dialog.form.controls.nombres.hasError('required')).toBe(required);

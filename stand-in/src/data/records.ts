@@ -70,8 +70,11 @@ export interface DemoUser {
   email: string | null;
   foto: string;
   googleId: string | null;
-  /** Which key the Google registration answer carries the access token under. */
-  googleAnswer: 'access_token' | 'token';
+  /**
+   * The shape of this citizen's Google registration answer: the token under `access_token`
+   * or under `token`, or under `access_token` with no `usuario` in the answer.
+   */
+  googleAnswer: 'access_token' | 'token' | 'sin-usuario';
 }
 
 export interface User extends DemoUser {

@@ -64,9 +64,11 @@ export function registerGoogle({ body, store }: Call): Answer {
     rememberPushToken(user, body.fcmToken, text(body.deviceId));
   }
   const token = store.openSession({ userId: user.id });
+  const answer = { success: true, message: 'Ingreso con Google' };
+  if (user.googleAnswer === 'sin-usuario') return { body: { ...answer, access_token: token } };
   const usuario = { ci: user.ci, celular: user.celular, nombre: fullName(user), email: user.email };
   const key = user.googleAnswer === 'token' ? 'token' : 'access_token';
-  return { body: { success: true, message: 'Ingreso con Google', usuario, [key]: token } };
+  return { body: { ...answer, usuario, [key]: token } };
 }
 
 /** POST /auth/login: a plain sign-in with a demo user's number or e-mail. */

@@ -1,0 +1,111 @@
+import { expect, test } from '../helpers/fixtures';
+import {
+  VIEWPORTS,
+  allowPosition,
+  openSignIn,
+  openedDialog,
+  screenshot,
+  toasts,
+} from '../helpers/sign-in';
+
+const ALL_ON = {
+  login_google: true,
+  login_telefono: true,
+  denuncia_rapida: true,
+  boton_panico: true,
+};
+
+test.describe('sign-in screen', () => {
+  const flagCases: { name: string; config: Record<string, unknown>; shown: string[] }[] = [
+    {
+      name: 'every flag on',
+      config: ALL_ON,
+      shown: ['Acceder con Google', 'O', 'Número de Celular', 'DENUNCIA RÁPIDA (SOS)'],
+    },
+    {
+      name: 'Google off',
+      config: { ...ALL_ON, login_google: false },
+      shown: ['Número de Celular', 'DENUNCIA RÁPIDA (SOS)'],
+    },
+    {
+      name: 'phone off',
+      config: { ...ALL_ON, login_telefono: false },
+      shown: ['Acceder con Google', 'DENUNCIA RÁPIDA (SOS)'],
+    },
+    {
+      name: 'quick report off',
+      config: { ...ALL_ON, denuncia_rapida: false },
+      shown: ['Acceder con Google', 'O', 'Número de Celular'],
+    },
+    { name: 'a record without flags', config: { minVersion: '1.0.0' }, shown: [] },
+  ];
+
+  for (const c of flagCases) {
+    test(`shows the controls of the flags: ${c.name}`, async ({ page, standIn }) => {
+      await standIn.setAppConfig(c.config);
+      await openSignIn(page);
+      await expect(page.getByText('SSL', { exact: true })).toBeVisible();
+      await expect
+        .poll(() =>
+          page
+            .locator('.login__google, .login__divider, .login__phone, .login__sos')
+            .allInnerTexts(),
+        )
+        .toEqual(c.shown);
+    });
+  }
+
+  test('warns of a kick-out in both toast hosts and clears every toast 5 s later', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    // A sticky toast added meanwhile shows that the clearing, not the toasts' life, empties
+    // the queue.
+    await standIn.fault({
+      path: '/api/denuncias/movil/denuncia-rapida',
+      body: { success: true, status: 'warning', message: 'Revisión manual' },
+    });
+    await allowPosition(context);
+    await page.goto('/?kickout=true');
+    await expect(toasts(page, 'Sesión cerrada')).toHaveCount(2);
+    const warnedAt = Date.now();
+    await expect(toasts(page, 'Tu sesión ha sido abierta en otro dispositivo')).toHaveCount(2);
+    expect(new URL(page.url()).search).toBe('?kickout=true');
+
+    await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();
+    const dialog = await openedDialog(page, 'DENUNCIA DE EMERGENCIA');
+    await expect(dialog.getByText('Ubicación Establecida')).toBeVisible();
+    await dialog.getByLabel('Número Celular *').fill('71234567');
+    await dialog.getByLabel('Dirección / Referencia *').fill('AV. BANZER');
+    await dialog.getByLabel('¿Qué sucede? *').fill('ACCIDENTE GRAVE');
+    await dialog.getByRole('button', { name: 'ENVIAR AUXILIO' }).click();
+    await expect(toasts(page, 'Revisión manual')).toHaveCount(2);
+    // Off the toasts, as on a phone: the kit restarts a closing toast the pointer leaves.
+    await page.mouse.move(1, 1);
+    expect(Date.now() - warnedAt).toBeLessThan(4500);
+
+    await page.waitForTimeout(Math.max(0, warnedAt + 4600 - Date.now()));
+    await expect(toasts(page, 'Revisión manual')).toHaveCount(2, { timeout: 100 });
+    await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0, { timeout: 1500 });
+  });
+
+  test('shows nothing for an empty kick-out value', async ({ page }) => {
+    await openSignIn(page, '/?kickout=');
+    await expect(page.getByRole('button', { name: 'Número de Celular' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0);
+  });
+
+  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+    test(`the landing looks right on a ${name} screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await openSignIn(page);
+      await expect(page.getByRole('button', { name: 'Acceder con Google' })).toBeVisible();
+      const card = await page.locator('.login__card').boundingBox();
+      expect(card!.width).toBeLessThanOrEqual(400);
+      expect(card!.x + card!.width).toBeLessThanOrEqual(viewport.width);
+      await screenshot(page, `sign-in-landing-${name}`);
+    });
+  }
+});

@@ -1,0 +1,160 @@
+import { expect, test } from '../helpers/fixtures';
+import {
+  VIEWPORTS,
+  openSignIn,
+  openedDialog,
+  requestCode,
+  screenshot,
+  signInBySms,
+  storedSession,
+  toasts,
+  typeCode,
+} from '../helpers/sign-in';
+
+test.describe('sign-in by SMS code', () => {
+  test('a known number reaches the dashboard with its session stored', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await signInBySms(page, standIn, '71234567');
+
+    await page.waitForURL('**/dashboard/perfil');
+    expect(await storedSession(page)).toEqual({
+      usuario: {
+        usuario: '71234567',
+        persona: {
+          nombres: 'JUAN CARLOS PÉREZ ROCA',
+          apellidos: '',
+          nroDocumento: '7654321',
+          celular: '71234567',
+        },
+      },
+      token: expect.stringMatching(/.{16,}/),
+    });
+    const paths = (await standIn.apiRequests()).map((r) => `${r.method} ${r.path}`);
+    expect(paths.slice(0, 3)).toEqual([
+      'GET /api/app-usuarios/verificar-telefono/71234567',
+      'POST /api/auth-app/solicitar-otp',
+      'POST /api/auth-app/verificar-otp',
+    ]);
+  });
+
+  test('a new number registers through the dialog and reaches the dashboard', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await signInBySms(page, standIn, '75550001');
+
+    const dialog = await openedDialog(page, 'Completar Registro');
+    await expect(dialog.getByLabel('Celular de Contacto')).toHaveValue('75550001');
+    await dialog.getByLabel('Nombres').fill('rosa <b>elena</b>');
+    await dialog.getByLabel('Apellidos').fill("o'connor vaca");
+    await dialog.getByLabel('CI (Identidad)').pressSequentially('12345678901');
+    await expect(dialog.getByLabel('CI (Identidad)')).toHaveValue('1234567890');
+    await dialog.getByRole('button', { name: 'Completar Registro' }).click();
+
+    await page.waitForURL('**/dashboard/perfil');
+    const registro = (await standIn.apiRequests()).find((r) => r.path.endsWith('/registro'));
+    expect(registro?.status).toBe(201);
+    expect(registro?.body).toMatchObject({
+      ci: '1234567890',
+      nombreCompleto: 'ROSA ELENA OCONNOR VACA',
+      celular: '75550001',
+    });
+    expect(await storedSession(page)).toEqual({
+      usuario: {
+        usuario: '75550001',
+        persona: {
+          nombres: 'rosa <b>elena</b>',
+          apellidos: "o'connor vaca",
+          nroDocumento: '1234567890',
+          celular: '75550001',
+        },
+      },
+      token: expect.stringMatching(/.{16,}/),
+    });
+  });
+
+  test('an incomplete profile is completed in update mode', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await signInBySms(page, standIn, '71111111');
+
+    const dialog = await openedDialog(page, 'Completar Perfil');
+    await expect(dialog.getByText('MARÍA ELENA SUÁREZ VACA')).toBeVisible();
+    await expect(dialog.getByLabel('Celular de Contacto')).toHaveValue('71111111');
+    const save = dialog.getByRole('button', { name: 'Completar Registro' });
+    await dialog.getByLabel('CI (Identidad)').fill('12345');
+    await expect(save).toBeDisabled();
+    await dialog.getByLabel('CI (Identidad)').fill('9988776');
+    await save.click();
+
+    await page.waitForURL('**/dashboard/perfil');
+    const update = (await standIn.apiRequests()).find((r) =>
+      r.path.endsWith('/perfil-complementario'),
+    );
+    expect(update?.body).toEqual({ ci: '9988776', celular: '71111111' });
+    expect(update?.status).toBe(200);
+    const { usuario } = await storedSession(page);
+    expect(usuario).toMatchObject({ persona: { nroDocumento: '9988776', celular: '71111111' } });
+  });
+
+  test('a refused code leaves the cells as typed and shows nothing', async ({ page, standIn }) => {
+    await openSignIn(page);
+    await requestCode(page, '71234567');
+    const good = await standIn.otpFor('71234567');
+    const wrong = good === '000000' ? '111111' : '000000';
+    await typeCode(page, wrong);
+    await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+
+    await expect
+      .poll(async () =>
+        (await standIn.apiRequests()).filter((r) => r.path.endsWith('/verificar-otp')),
+      )
+      .toHaveLength(1);
+    await expect(page.getByRole('button', { name: 'Verificar y Acceder' })).toBeEnabled();
+    const cells = await page
+      .locator('.login__otp input')
+      .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value).join(''));
+    expect(cells).toBe(wrong);
+    await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0, { timeout: 4000 });
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('a number that is not a mobile shows the error and requests nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'Número de Celular' }).click();
+    await page.locator('#celular').pressSequentially('5123456789');
+    await expect(page.locator('#celular')).toHaveValue('51234567');
+    await page.locator('#celular').blur();
+    await expect(page.getByText('* Ingrese un número de 8 dígitos válido')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Solicitar Código' })).toBeDisabled();
+    expect(await standIn.apiRequests()).toEqual([]);
+  });
+
+  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+    test(`the phone, code and completion steps look right on a ${name} screen`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openSignIn(page);
+      await page.getByRole('button', { name: 'Número de Celular' }).click();
+      await screenshot(page, `sign-in-phone-${name}`);
+      await page.locator('#celular').pressSequentially('71111111');
+      await page.getByRole('button', { name: 'Solicitar Código' }).click();
+      await expect(toasts(page, 'Código Enviado').first()).toBeVisible();
+      const code = await standIn.otpFor('71111111');
+      await typeCode(page, code.slice(0, 2));
+      await screenshot(page, `sign-in-code-${name}`);
+      await page.keyboard.type(code.slice(2), { delay: 20 });
+      await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+      await expect(page.getByRole('dialog', { name: 'Completar Perfil' })).toBeVisible();
+      await screenshot(page, `sign-in-completion-${name}`);
+    });
+  }
+});
