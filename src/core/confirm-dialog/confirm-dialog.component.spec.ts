@@ -35,6 +35,13 @@ function answerOf(promise: Promise<boolean>): Promise<boolean | 'pending'> {
 }
 
 describe('ConfirmDialogComponent', () => {
+  it('leaves no unnamed dialog role on the closed wrapper', async () => {
+    const { fixture } = await setup();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('p-dialog')).not.toBeNull();
+    expect(host.querySelector('[role="alertdialog"], [role="dialog"]')).toBeNull();
+  });
+
   it('starts closed', async () => {
     await setup();
 

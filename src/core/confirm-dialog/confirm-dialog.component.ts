@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
 import { ConfirmationService } from 'primeng/api';
 
 const DEFAULT_ICON = 'pi pi-question';
@@ -19,11 +19,20 @@ export interface ConfirmOptions {
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
 })
-export class ConfirmDialogComponent {
+export class ConfirmDialogComponent implements AfterViewInit {
   readonly $confirmation = inject(ConfirmationService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   icon = DEFAULT_ICON;
   /** Answers the question on screen; a question closed or replaced without answer gets false. */
   private answerPending?: (answer: boolean) => void;
+
+  /**
+   * The kit writes its dialog role on the wrapper element as well as on the dialog it draws
+   * when opened; on the closed, empty wrapper it names nothing for assistive technology.
+   */
+  ngAfterViewInit(): void {
+    this.host.nativeElement.querySelector('p-dialog[role]')?.removeAttribute('role');
+  }
 
   confirm(options: ConfirmOptions): Promise<boolean> {
     this.answerPending?.(false);

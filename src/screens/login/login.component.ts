@@ -1,5 +1,13 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { NavigationStart, Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
@@ -34,6 +42,9 @@ export type LoginStep = 'gmail' | 'phone' | 'otp';
 /** How long after certain toasts the whole toast queue is cleared. */
 export const AUTO_HIDE_MS = 5000;
 
+/** How long the start-up waits for a first frame that a hidden page never draws. */
+const HIDDEN_PAGE_PAINT_MS = 250;
+
 /** Google sign-in failures after which the phone step is the way in. */
 const PHONE_FALLBACK_CODES: readonly string[] = [
   'GOOGLE_AUTH_NOT_CONFIGURED',
@@ -62,9 +73,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly $core = inject(CoreService);
   private readonly messageService = inject(MessageService);
   private readonly policiaService = inject(PoliciaService);
-  private readonly googleAuthService = inject(GoogleAuthService);
-  private readonly firebaseService = inject(FirebaseService);
   private readonly notificationService = inject(NotificationService);
+  private readonly injector = inject(Injector);
   private readonly parametrosService = inject(ParametrosService);
   private readonly router = inject(Router);
   private readonly cd = inject(ChangeDetectorRef);
@@ -81,6 +91,9 @@ export class LoginComponent implements OnInit, OnDestroy {
   isRegistration = false;
   currentUserData: UserData | null = null;
   showQuickReportModal = false;
+  /** Each hosted dialog is built when it first opens, then kept for its closing animation. */
+  quickReportBuilt = false;
+  completionBuilt = false;
 
   readonly phoneForm = new FormGroup({
     celular: new FormControl('', {
@@ -99,7 +112,21 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.currentDeviceId = WEB_BROWSER_DEVICE_ID;
   }
 
+  /**
+   * The identity services start the identity client when they are created, which fetches and
+   * runs its code: they are created with the start-up, once the first screen is painted.
+   */
+  private get googleAuthService(): GoogleAuthService {
+    return this.injector.get(GoogleAuthService);
+  }
+
+  private get firebaseService(): FirebaseService {
+    return this.injector.get(FirebaseService);
+  }
+
   async ngOnInit(): Promise<void> {
+    await this.firstPaint();
+    if (this.destroyed) return;
     if (!(await this.googleAuthService.isAvailable())) this.step = 'phone';
     await this.checkRedirectResult();
     if (this.destroyed) return;
@@ -121,6 +148,22 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.navigationLock?.unsubscribe();
   }
 
+  /**
+   * Resolves once the screen has been rendered and painted: after the next animation frame,
+   * or a moment later in a hidden page, which draws no frames.
+   */
+  private firstPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      afterNextRender(
+        () => {
+          requestAnimationFrame(() => setTimeout(resolve));
+          setTimeout(resolve, HIDDEN_PAGE_PAINT_MS);
+        },
+        { injector: this.injector },
+      );
+    });
+  }
+
   // ----- The card's steps -----
 
   showPhoneLogin(): void {
@@ -139,6 +182,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   openQuickReport(): void {
+    this.quickReportBuilt = true;
     this.showQuickReportModal = true;
   }
 
