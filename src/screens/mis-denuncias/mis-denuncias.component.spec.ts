@@ -79,7 +79,10 @@ async function setup() {
     fail,
     type,
     refresh,
-    codes: () => [...el.querySelectorAll('.tarjeta__codigo')].map((c) => c.textContent?.trim()),
+    codes: () =>
+      [...el.querySelectorAll('.tarjeta:not(.tarjeta--oculta) .tarjeta__codigo')].map((c) =>
+        c.textContent?.trim(),
+      ),
     text: () => el.textContent ?? '',
   };
 }
@@ -100,7 +103,8 @@ describe('MisDenunciasComponent', () => {
     const { answer, codes, refresh, policia, el } = await setup();
     await answer([choque, robo]);
     expect(codes()).toEqual(['#DEN-8F3K2Q', '#DEN-T5R8WB']);
-    expect(el.querySelector('.tarjeta p-tag')?.textContent).toContain('PENDIENTE');
+    expect(el.querySelector('.tarjeta .estado')?.textContent).toContain('PENDIENTE');
+    expect(el.querySelector('.tarjeta .estado')?.className).toContain('estado--danger');
     expect(refresh.disabled).toBe(false);
 
     refresh.click();

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  NgZone,
   OnInit,
   inject,
 } from '@angular/core';
@@ -37,6 +38,7 @@ export class MisDenunciasComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
   private readonly router = inject(Router);
   private readonly cd = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
 
   denuncias: DenunciaResumen[] = [];
   filteredDenuncias: DenunciaResumen[] = [];
@@ -44,6 +46,13 @@ export class MisDenunciasComponent implements OnInit {
   filterValue = '';
   selectedDenuncia: DenunciaResumen | null = null;
   displayDetail = false;
+
+  /**
+   * The cards of `filteredDenuncias`. The list keeps a card for every loaded report, in the
+   * same order, and hides the others, so a keystroke that brings back a thousand reports
+   * shows them without building a thousand cards again.
+   */
+  mostradas: ReadonlySet<DenunciaResumen> = new Set();
 
   /** Placeholder cards shown while a load runs. */
   readonly placeholders = [1, 2, 3];
@@ -70,6 +79,7 @@ export class MisDenunciasComponent implements OnInit {
 
   applyFilter(): void {
     this.filteredDenuncias = filterDenuncias(this.denuncias, this.filterValue);
+    this.mostradas = new Set(this.filteredDenuncias);
   }
 
   /** Each typed, deleted or pasted character: store the text, then filter at once. */
@@ -85,6 +95,17 @@ export class MisDenunciasComponent implements OnInit {
 
   cerrarDetalle(): void {
     this.displayDetail = false;
+  }
+
+  /**
+   * The dialog's own closings. It reports Escape and taps on the darkened background from
+   * outside Angular's zone, so the change is brought back in for the screen to redraw.
+   */
+  onDetailVisibleChange(visible: boolean): void {
+    this.zone.run(() => {
+      this.displayDetail = visible;
+      this.cd.markForCheck();
+    });
   }
 
   irARegistrar(): void {
