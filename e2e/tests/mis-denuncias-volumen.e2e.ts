@@ -16,7 +16,8 @@ const SEEDED = TOTAL - 9;
  */
 const CPU = Number(process.env['CPU_SLOWDOWN'] ?? 1);
 
-test.use({ viewport: PHONE, hasTouch: true });
+// Without a trace: its page snapshots would run inside the measured frames.
+test.use({ viewport: PHONE, hasTouch: true, trace: 'off' });
 test.setTimeout(30_000 * CPU);
 
 interface Figures {
