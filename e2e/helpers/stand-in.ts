@@ -52,6 +52,11 @@ export class StandIn {
     return token;
   }
 
+  /** Adds `count` made-up reports, older than the citizen's own, to the citizen's history. */
+  async seedReports(count: number, celular = '71234567'): Promise<void> {
+    await this.ok(this.api.post('/__stand-in/reports', { data: { celular, count } }));
+  }
+
   async otpFor(celular: string): Promise<string> {
     const res = await this.ok(this.api.get(`/__stand-in/otp/${celular}`));
     return ((await res.json()) as { codigo: string }).codigo;

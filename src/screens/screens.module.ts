@@ -9,6 +9,7 @@ import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-e
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
+import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
 import { PerfilComponent } from './perfil/perfil.component';
 import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
 import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
@@ -27,7 +28,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: SCREENS,
+  declarations: [...SCREENS, FechaDenunciaPipe],
   imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
   exports: SCREENS,
 })
