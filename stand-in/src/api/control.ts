@@ -7,10 +7,13 @@ import { RequestLog } from './request-log';
 
 export const CONTROL_PREFIX = '/__stand-in';
 
+/** Control bodies carry test data, such as a fault answering a list of hundreds of places. */
+const CONTROL_BODY_LIMIT = '5mb';
+
 /** The test control surface. Its own requests are never recorded and never faulted. */
 export function controlApi(store: Store, log: RequestLog, faults: FaultTable): Router {
   const router = Router();
-  router.use(express.json({ strict: false }));
+  router.use(express.json({ strict: false, limit: CONTROL_BODY_LIMIT }));
 
   router.get('/requests', (req, res) => {
     const all = req.query.preflights === 'true';

@@ -40,8 +40,16 @@ export class LeafletMapView implements MapView {
     this.outside(() => this.map.invalidateSize());
   }
 
+  /**
+   * Removes the map. A zoom animation still under way would finish 250 ms later on panes
+   * that are gone and throw (Leaflet 1.9 ends it from a timer it does not cancel), so it is
+   * marked finished first.
+   */
   remove(): void {
-    this.outside(() => this.map.remove());
+    this.outside(() => {
+      (this.map as Leaflet.Map & { _animatingZoom?: boolean })._animatingZoom = false;
+      this.map.remove();
+    });
   }
 
   private withPopup<L extends Leaflet.Layer>(layer: L, popup: PopupLines): L {

@@ -121,7 +121,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       const fix = await readPosition(this.geolocation, FIX_LIMITS);
       if (this.destroyed) return;
       this.userPos = { lat: fix.latitude, lng: fix.longitude };
-      this.items = remeasured(this.items, this.userPos);
+      this.items = timed('lugares:orden', () => remeasured(this.items, this.userPos));
       this.map?.setView(this.userPos, CITIZEN_ZOOM);
       this.addMarkersToMap();
     } catch (error) {
@@ -154,7 +154,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       .subscribe({
         next: (answer) => {
           if (!Array.isArray(answer)) return;
-          this.items = placeList(answer, this.userPos);
+          this.items = timed('lugares:orden', () => placeList(answer, this.userPos));
           this.addMarkersToMap();
         },
         error: (error: unknown) => console.error(this.table.failureLine, loggableError(error)),
@@ -173,15 +173,15 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   addMarkersToMap(): void {
     const map = this.map;
     if (!map) return;
-    const started = performance.now();
-    for (const marker of this.markers) map.removeMarker(marker);
-    this.markers = [map.addCircleMarker(this.userPos, CITIZEN_MARKER, citizenPopup)];
-    const icon = (this.placeIcon ??= dotIcon(this.table.accent));
-    for (const item of this.items) {
-      if (!hasPosition(item)) continue;
-      this.markers.push(map.addIconMarker(item, icon, () => this.popupLines(item)));
-    }
-    performance.measure?.('lugares:marcadores', { start: started });
+    timed('lugares:marcadores', () => {
+      for (const marker of this.markers) map.removeMarker(marker);
+      this.markers = [map.addCircleMarker(this.userPos, CITIZEN_MARKER, citizenPopup)];
+      const icon = (this.placeIcon ??= dotIcon(this.table.accent));
+      for (const item of this.items) {
+        if (!hasPosition(item)) continue;
+        this.markers.push(map.addIconMarker(item, icon, () => this.popupLines(item)));
+      }
+    });
   }
 
   /** Opens the directions to a place in a new window; a place without a position has none. */
@@ -227,6 +227,20 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       work();
     }, ms);
     this.timers.add(timer);
+  }
+}
+
+/**
+ * Runs `work` as a user-timing measure, seen by performance observers and profiles. The
+ * measure is not kept in the page's buffer, which has no limit and would grow each visit.
+ */
+function timed<R>(name: string, work: () => R): R {
+  const start = performance.now();
+  try {
+    return work();
+  } finally {
+    performance.measure?.(name, { start });
+    performance.clearMeasures?.(name);
   }
 }
 
