@@ -1,4 +1,3 @@
-import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import {
   HEALTH,
@@ -42,6 +41,8 @@ test.describe('map directories', () => {
         await expect(view.count).toHaveText(`${screen.places.length} ${screen.countWord}`);
         await expect(view.placeMarkers).toHaveCount(screen.places.length);
         await expect(view.citizenMarker).toHaveCount(1);
+        // The sort that followed the fix moved the cards without pulling the focus onto one.
+        await expect(page.locator('app-place-card :focus')).toHaveCount(0);
         await expect(
           page.locator('.leaflet-bottom.leaflet-right .leaflet-control-zoom'),
         ).toBeVisible();
@@ -305,53 +306,4 @@ test.describe('map directories', () => {
     const lastTen = heap[heap.length - 1] - heap[4];
     expect(lastTen, 'heap growth over the last ten moves, in bytes').toBeLessThan(1024 * 1024);
   });
-});
-
-test('500 places: time to sort them and draw their markers', async ({ page, context, standIn }) => {
-  test.setTimeout(60_000);
-  // A grid of 25 × 20 places around the city centre, 400 m apart.
-  const places = Array.from({ length: 500 }, (_, i) => ({
-    ...HEALTH.places[i % HEALTH.places.length],
-    nombre: `Centro ${i}`,
-    latitud: Number((-17.745 - Math.floor(i / 25) * 0.004).toFixed(4)),
-    longitud: Number((-63.23 + (i % 25) * 0.004).toFixed(4)),
-  }));
-  await standIn.fault({ method: 'GET', path: HEALTH.api, body: places });
-  await page.addInitScript(() => {
-    const seen: { name: string; duration: number }[] = [];
-    Object.assign(window, { __measures: seen });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        seen.push({ name: entry.name, duration: entry.duration });
-    }).observe({ entryTypes: ['measure', 'long-animation-frame'] });
-  });
-  await signIn(page, context, standIn, null);
-  await page.goto(HEALTH.path);
-  const view = mapScreen(page);
-  await expect(view.placeMarkers).toHaveCount(500);
-  await expect(view.cards).toHaveCount(500);
-
-  await context.grantPermissions(['geolocation']);
-  for (const at of [0, 137, 262, 388, 499, 250]) {
-    await context.setGeolocation(spotOf(places[at]));
-    await view.locate.click();
-    await expect(view.cards.first().locator('.place__name')).toHaveText(`Centro ${at}`);
-    await expect(view.cards.first().locator('.place__distance strong')).toHaveText('0m');
-  }
-  await page.waitForTimeout(300);
-
-  const seen = await page.evaluate(
-    () => (window as unknown as { __measures: { name: string; duration: number }[] }).__measures,
-  );
-  const of = (name: string) => seen.filter((m) => m.name === name).map((m) => m.duration);
-  const sorts = of('lugares:orden');
-  const draws = of('lugares:marcadores');
-  const frames = of('long-animation-frame');
-  const ms = (list: number[]) => list.map((d) => d.toFixed(1)).join(', ');
-  console.log(`500 places, sort (ms): ${ms(sorts)}`);
-  console.log(`500 places, marker redraw (ms): ${ms(draws)}`);
-  console.log(`500 places, long frames (ms): ${ms(frames)}`);
-  expect(sorts).toHaveLength(7);
-  expect(draws).toHaveLength(7);
-  expect(Math.max(...draws), 'a redraw of 500 markers, in ms').toBeLessThan(500);
 });

@@ -6,6 +6,7 @@ import { ControlKitModule } from '../core/control-kit.module';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
 import { PerfilComponent } from './perfil/perfil.component';
@@ -25,7 +26,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: SCREENS,
+  declarations: [...SCREENS, PlaceCardComponent],
   imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
   exports: SCREENS,
 })

@@ -136,7 +136,7 @@ describe('placeList', () => {
     expect(getDistanciaLabel(list[2].distanciaKm)).toBe('—');
   });
 
-  it('sorts again from a new position without touching the old list', () => {
+  it('sorts the same items again from a new position, leaving the old list’s order', () => {
     const list = placeList(
       [
         { nombre: 'norte', latitud: -17.7, longitud: -63.18 },
@@ -147,6 +147,7 @@ describe('placeList', () => {
     const moved = remeasured(list, { lat: -17.89, lng: -63.18 });
     expect(moved.map((i) => i.nombre)).toEqual(['sur', 'norte']);
     expect(moved[0].distanciaKm).toBeCloseTo(1.11, 2);
+    expect(moved[0]).toBe(list[1]);
     expect(list.map((i) => i.nombre)).toEqual(['norte', 'sur']);
   });
 });

@@ -80,14 +80,17 @@ export function placeList<T extends Place>(records: readonly T[], from: LatLng):
   return sortNearestFirst(records.map((record) => toItem(record, from)));
 }
 
-/** The same places measured again from a new position, nearest first. */
+/**
+ * The same places measured again from a new position, nearest first. The items stay the
+ * same objects (only their `distanciaKm` changes), so a list on screen moves its cards
+ * rather than drawing new ones.
+ */
 export function remeasured<T extends Place>(
   items: readonly PlaceItem<T>[],
   from: LatLng,
 ): PlaceItem<T>[] {
-  return sortNearestFirst(
-    items.map((item) => ({ ...item, distanciaKm: distanceFrom(from, item) })),
-  );
+  for (const item of items) item.distanciaKm = distanceFrom(from, item);
+  return sortNearestFirst(items);
 }
 
 function distanceFrom(from: LatLng, to: LatLng): number {

@@ -164,7 +164,7 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
       return found;
     },
     button: (card: HTMLElement, selector: string) =>
-      card.querySelector<HTMLButtonElement>(`${selector} button`)!,
+      card.querySelector<HTMLButtonElement>(selector)!,
   };
 }
 

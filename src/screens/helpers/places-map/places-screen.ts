@@ -78,8 +78,6 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
 
   /** The list body's placeholders while the first answer is awaited. */
   readonly skeletons = [0, 1, 2];
-  readonly text = textOf;
-  readonly located = hasPosition;
 
   /** The screen's differences from its twin. */
   abstract readonly table: PlaceScreenTable<T>;
