@@ -234,21 +234,28 @@ test.describe('map directories', () => {
   }) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    await standIn.fault({ method: 'GET', path: HEALTH.api, delayMs: 1500 });
     await signIn(page, context, standIn, DEFAULT_CENTRE);
+    await page.setViewportSize({ width: 412, height: 860 });
     await openWithHistory(page, HEALTH, POLICE);
-    await expectNearestFirst(page, 'Centro de Salud Central');
-    await standIn.fault({ method: 'GET', path: HEALTH.api, delayMs: 1500, times: 1 });
+    await expect(mapScreen(page).skeletons).toHaveCount(3);
+    await page.screenshot({ path: `${ARTIFACTS}/loading-phone.png` });
 
-    await page.getByRole('button', { name: 'Actualizar' }).click();
-    await expect(page.locator('.places__overlay')).toBeVisible();
     await moveTo(page, 'forward', POLICE);
     await expectNearestFirst(page, 'Estación Policial Integral Central');
     await page.waitForTimeout(1800); // past the late answer to the screen that went away
 
     await expect(mapScreen(page).mapContainers).toHaveCount(1);
     await expect(mapScreen(page).placeMarkers).toHaveCount(POLICE.places.length);
+    await expect(mapScreen(page).cards).toHaveCount(POLICE.places.length);
     await expect(page.locator(HEALTH.tag)).toHaveCount(0);
     expect(errors).toEqual([]);
+
+    // Back on it, the screen loads afresh, with a new map.
+    await moveTo(page, 'back', HEALTH);
+    await expectNearestFirst(page, 'Centro de Salud Central');
+    await expect(mapScreen(page).placeMarkers).toHaveCount(HEALTH.places.length);
+    await expect(mapScreen(page).mapContainers).toHaveCount(1);
   });
 
   test('leaving a map screen while its map zooms breaks nothing', async ({
