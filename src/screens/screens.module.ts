@@ -7,6 +7,7 @@ import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.co
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
 import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
@@ -28,7 +29,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: [...SCREENS, FechaDenunciaPipe],
+  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent],
   imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
   exports: SCREENS,
 })

@@ -11,10 +11,13 @@ export const CONTROL_PREFIX = '/__stand-in';
 /** The most reports one seeding request may add. */
 const MAX_SEEDED = 10_000;
 
+/** Control bodies carry test data, such as a fault answering a list of hundreds of places. */
+const CONTROL_BODY_LIMIT = '5mb';
+
 /** The test control surface. Its own requests are never recorded and never faulted. */
 export function controlApi(store: Store, log: RequestLog, faults: FaultTable): Router {
   const router = Router();
-  router.use(express.json({ strict: false }));
+  router.use(express.json({ strict: false, limit: CONTROL_BODY_LIMIT }));
 
   router.get('/requests', (req, res) => {
     const all = req.query.preflights === 'true';
