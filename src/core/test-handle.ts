@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 
-import { APP_ENVIRONMENT } from './environments/app-environment';
 import { AuthService } from './services/auth.service';
 import { FirebaseService } from './services/firebase.service';
 import { GoogleAuthService } from './services/google-auth.service';
@@ -23,12 +22,13 @@ declare global {
 }
 
 /**
- * With the `exposeTestHandle` setting, puts the app's services at `window.__app`. Each
+ * Puts the app's services at `window.__app`, for browser tests that drive flows whose
+ * screens are not on the page. Only the local configuration calls it (see
+ * test-handle.providers.local.ts); a deployment build holds none of this code. Each
  * service is looked up when first read, so the handle creates nothing the page would not:
  * the identity client still starts only when something asks for it.
  */
 export function exposeTestHandle(injector: Injector): void {
-  if (!injector.get(APP_ENVIRONMENT).exposeTestHandle) return;
   window.__app = {
     get googleAuth() {
       return injector.get(GoogleAuthService);
