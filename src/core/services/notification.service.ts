@@ -8,6 +8,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebasePushOptions } from '../environments/environment.model';
 import { projectOptionsOf } from '../environments/project-options';
 import { withoutSecrets } from '../log-safe';
+import { clearSiteStorage } from '../site-storage';
 import {
   AppNotification,
   NativePushNotification,
@@ -349,9 +350,9 @@ export class NotificationService {
     this.addNotification(entry);
   }
 
-  /** Clears all of local storage, as `logout` does, and reloads at the sign-in screen's kickout URL. */
+  /** Clears local storage as `logout` does, and reloads at the sign-in screen's kickout URL. */
   private endSession(): void {
-    localStorage.clear();
+    clearSiteStorage();
     this.navigate(KICKOUT_URL);
   }
 }
