@@ -612,6 +612,28 @@ describe('NotificationService', () => {
       expect(service._isInitialized).toBe(true);
     });
 
+    it('attaches again, on the next syncToken, a listener whose attaching failed', async () => {
+      const { service, platform, native } = setUp({ platform: 'android' });
+      platform.onNativeMessage.mockRejectedValueOnce(new Error('bridge not ready'));
+
+      await service.initialize();
+      expect(
+        logs.linesStartingWith('error', '[NotificationService] Error en flujo nativo:'),
+      ).toHaveLength(1);
+      expect(service._isInitialized).toBe(false);
+      expect(native.messageListeners).toHaveLength(0);
+
+      await service.syncToken();
+
+      expect(platform.onNativeMessage).toHaveBeenCalledTimes(2);
+      expect(native.messageListeners).toHaveLength(1);
+      expect(native.tokenListeners).toHaveLength(1);
+      expect(native.errorListeners).toHaveLength(1);
+      expect(service._isInitialized).toBe(true);
+      native.messageListeners[0]({ id: 'n-1', title: 'Aviso' });
+      expect(service.getNotificationsSnapshot()).toHaveLength(1);
+    });
+
     it('keeps the token event outside a session and logs a registration error', async () => {
       const { service, native, http } = setUp({ platform: 'android' });
       await service.initialize();
