@@ -18,6 +18,7 @@ declare global {
         ): Observable<OtpVerificationResponse>;
       };
       auth: { setData(data: LoginData): void; logout(): void };
+      confirmation: { confirm(options: { header: string; message: string }): unknown };
       googleAuth: { signIn(): Promise<GoogleUser> };
       firebase: {
         getRedirectResult(): Promise<{ uid: string; displayName: string | null } | null>;

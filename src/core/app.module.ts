@@ -17,9 +17,10 @@ import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
+import { TopLayerDirective } from './top-layer/top-layer.directive';
 
 @NgModule({
-  declarations: [AppComponent, ConfirmDialogComponent],
+  declarations: [AppComponent, ConfirmDialogComponent, TopLayerDirective],
   imports: [
     BrowserModule,
     IonApp,

@@ -9,7 +9,7 @@ import { NotificationService } from './services/notification.service';
 import { exposeTestHandle } from './test-handle';
 
 describe('exposeTestHandle', () => {
-  const start = vi.fn(() => ({ app: {} as FirebaseApp, auth: {} as Auth }));
+  const start = vi.fn(async () => ({ app: {} as FirebaseApp, auth: {} as Auth }));
 
   function setUp(): Injector {
     start.mockClear();

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { ConfirmationService } from 'primeng/api';
 
 import { AuthService } from './services/auth.service';
 import { FirebaseService } from './services/firebase.service';
@@ -13,6 +14,8 @@ export interface AppTestHandle {
   readonly notifications: NotificationService;
   readonly auth: AuthService;
   readonly policia: PoliciaService;
+  /** The control kit's confirmation queue, which the shell's confirmation dialog shows. */
+  readonly confirmation: ConfirmationService;
 }
 
 declare global {
@@ -44,6 +47,9 @@ export function exposeTestHandle(injector: Injector): void {
     },
     get policia() {
       return injector.get(PoliciaService);
+    },
+    get confirmation() {
+      return injector.get(ConfirmationService);
     },
   };
 }
