@@ -79,13 +79,7 @@ test.describe('nothing beneath the loader or the update blocker can be reached',
 
   test.describe('when this version must be updated', () => {
     test.beforeEach(async ({ standIn }) => {
-      await standIn.setAppConfig({
-        login_google: true,
-        login_telefono: true,
-        denuncia_rapida: true,
-        boton_panico: true,
-        minVersion: '99.0.0',
-      });
+      await standIn.requireUpdate();
     });
 
     test('focus stays on "Descargar APK" and a kit dialog opened later lies beneath', async ({
