@@ -14,7 +14,7 @@ import { root } from './build-configuration.mjs';
 /** The stand-in's two listeners: the backend and outside services, and the built app. */
 const STAND_IN_PORTS = [
   { port: 3000, server: 'the backend stand-in' },
-  { port: 4200, server: 'the app (served by the stand-in)' },
+  { port: 4200, server: 'the app, served by the stand-in' },
 ];
 
 /** The Auth emulator's ports, as firebase.json fixes them. */
@@ -78,7 +78,8 @@ export function holderOf(port) {
   } catch {
     // gone already, or not ours to read
   }
-  const shown = command.length > 120 ? `${command.slice(0, 117)}...` : command;
+  // The end of a command line says most (the script it runs); its start is the runtime's.
+  const shown = command.length > 120 ? `...${command.slice(-117)}` : command;
   return `${name}, pid ${pid}${shown ? `: ${shown}` : ''}`;
 }
 
@@ -90,9 +91,13 @@ export function portRefusal(run) {
   const lines = wanted
     .filter((p) => taken.includes(p.port))
     .map((p) => `  port ${p.port} (${p.server}) is held by ${holderOf(p.port)}`);
+  const first =
+    run === 'demo'
+      ? 'The demo starts its own servers, but these ports are taken:'
+      : 'The browser tests start their own servers and never use one they did not start, ' +
+        'but these ports are taken:';
   return [
-    `The ${run === 'demo' ? 'demo' : 'browser tests'} start their own servers and never use one ` +
-      'that is already running, but:',
+    first,
     ...lines,
     'Stop what holds them (a running `npm start`, another test run) and try again.',
   ].join('\n');
