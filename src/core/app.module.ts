@@ -19,6 +19,7 @@ import { AppComponent } from './app.component';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { ControlKitModule } from './control-kit.module';
 import { HTTP_CHAIN } from './interceptors/http-chain';
+import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { exposeTestHandle } from './test-handle';
@@ -41,6 +42,7 @@ import { AppPreset } from './theme/preset';
     provideHttpClient(withInterceptors(HTTP_CHAIN)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
+    CategoriaService,
     NotificationService,
     provideZoneChangeDetection(),
     provideIonicAngular(),
