@@ -10,6 +10,11 @@ export type PictureSource = 'camera' | 'library';
  */
 @Injectable({ providedIn: 'root' })
 export class CameraPort {
+  /** Fetches the plugin ahead of the first picture, so a tap opens the camera at once. */
+  preload(): void {
+    import('@capacitor/camera').catch(() => undefined);
+  }
+
   /** One picture; fails when the citizen cancels or there is no camera or permission. */
   async takePicture(source: PictureSource, quality: number): Promise<string | undefined> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');

@@ -104,6 +104,8 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     this.items = STEP_LABELS.map((label) => ({ label }));
     this.loadCategorias();
     void this.obtenerUbicacion(false);
+    this.camera.preload();
+    this.compressor.preload();
   }
 
   ngOnDestroy(): void {
