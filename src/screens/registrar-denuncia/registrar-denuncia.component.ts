@@ -83,13 +83,17 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
 
   /** Photos being compressed; a placeholder follows the thumbnails meanwhile. */
   comprimiendo = 0;
-  readonly lastStep = LAST_STEP;
 
   /** Operations under way that hold the busy state; see `loading`. */
   private readonly busyWith = new Set<symbol>();
   private releaseSending?: () => void;
   private navigationTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+
+  /** The confirmation step, which has no navigation bar. */
+  get lastStep(): number {
+    return LAST_STEP;
+  }
 
   /**
    * Busy while the category load, a position fix with feedback, a photo compression or the
@@ -266,7 +270,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     try {
       const res = await fetch(reverseGeocodeUrl(this.env.reverseGeocodeHost, latitud, longitud));
       if (!res.ok) throw new Error(`estado ${res.status}`);
-      const answer = (await res.json()) as unknown;
+      const answer = JSON.parse(await res.text()) as unknown;
       if (answer === null) return;
       const name = placeName(typeof answer === 'object' ? answer : {});
       this.denuncia.direccion = name === ',' ? 'Ubicación identificada' : name;
