@@ -13,14 +13,21 @@ afterEach(() => {
 });
 
 /** Opens the wizard and walks it to the confirmation step with a description and a fix. */
-async function atConfirmation(h: Harness) {
-  await h.settle();
+async function atConfirmation(h: Harness, fakeTimers = false) {
+  await h.settle(fakeTimers);
   h.screen.seleccionarTipo(CATEGORIAS[0]);
   h.screen.denuncia.descripcion = 'ROBO';
   h.screen.next();
   h.screen.next();
   h.fixture.detectChanges();
   expect(h.screen.activeIndex).toBe(3);
+}
+
+/** From the confirmation step, with the declaration accepted, taps send once. */
+async function send(h: Harness, fakeTimers = false) {
+  h.screen.denuncia.declaracion = true;
+  h.screen.enviarDenuncia();
+  await h.settle(fakeTimers);
 }
 
 function tickDeclaration(h: Harness) {
@@ -199,15 +206,9 @@ describe('RegistrarDenunciaComponent', () => {
     it('dates the report with the moment the screen opened, not the moment of sending', async () => {
       vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00.000Z') });
       const h = openHarness();
-      await h.settle(true);
-      h.screen.seleccionarTipo(CATEGORIAS[0]);
-      h.screen.denuncia.descripcion = 'ROBO';
-      h.screen.next();
-      h.screen.next();
-      h.screen.denuncia.declaracion = true;
+      await atConfirmation(h, true);
       vi.setSystemTime(new Date('2026-05-01T10:30:00.000Z'));
-      h.screen.enviarDenuncia();
-      await h.settle(true);
+      await send(h, true);
       const form = h.policia.registrarDenuncia.mock.calls[0][0];
       expect(form.get('fechaSuceso')).toBe('2026-05-01T10:00:00.000Z');
     });
@@ -229,14 +230,8 @@ describe('RegistrarDenunciaComponent', () => {
         ],
       ])('shows the success dialog %s', async (_case, answer, delay, warnings) => {
         const h = openHarness();
-        await h.settle(true);
-        h.screen.seleccionarTipo(CATEGORIAS[0]);
-        h.screen.denuncia.descripcion = 'ROBO';
-        h.screen.next();
-        h.screen.next();
-        h.screen.denuncia.declaracion = true;
-        h.screen.enviarDenuncia();
-        await h.settle(true);
+        await atConfirmation(h, true);
+        await send(h, true);
         h.reports[0].next(answer);
         h.reports[0].complete();
         h.fixture.detectChanges();
@@ -254,14 +249,8 @@ describe('RegistrarDenunciaComponent', () => {
 
       it('does not navigate once the citizen has left the screen', async () => {
         const h = openHarness();
-        await h.settle(true);
-        h.screen.seleccionarTipo(CATEGORIAS[0]);
-        h.screen.denuncia.descripcion = 'ROBO';
-        h.screen.next();
-        h.screen.next();
-        h.screen.denuncia.declaracion = true;
-        h.screen.enviarDenuncia();
-        await h.settle(true);
+        await atConfirmation(h, true);
+        await send(h, true);
         h.reports[0].next({ success: true });
         h.fixture.destroy();
         await vi.advanceTimersByTimeAsync(5000);
@@ -341,10 +330,8 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness();
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
       await atConfirmation(h);
-      h.screen.denuncia.declaracion = true;
       h.screen.denuncia.fotos.push('data:image/jpeg;base64,@@@');
-      h.screen.enviarDenuncia();
-      await h.settle();
+      await send(h);
       expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
       expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
     });
