@@ -78,6 +78,7 @@ export function wizard(page: Page) {
     card: (name: string) => screen.getByRole('button', { name }),
     next: screen.getByRole('button', { name: 'Siguiente' }),
     back: screen.getByRole('button', { name: 'Atrás' }),
+    fecha: screen.locator('#fechaSuceso'),
     descripcion: screen.getByLabel('Descripción de los hechos'),
     direccion: screen.locator('#direccion'),
     refresh: screen.getByRole('button', { name: 'Actualizar ubicación' }),

@@ -31,7 +31,19 @@ const FULL_REPORT_PARTS = [
   'fotos',
 ];
 
-test.use({ geolocation: IN_THE_CITY, permissions: ['geolocation'], viewport: PHONE });
+// La Paz keeps UTC-4 all year, so a picked local moment goes out four hours later in UTC.
+test.use({
+  geolocation: IN_THE_CITY,
+  permissions: ['geolocation'],
+  viewport: PHONE,
+  timezoneId: 'America/La_Paz',
+});
+
+/** The UTC moment, as the report carries it, of a picker text "dd/mm/yyyy HH:mm" in La Paz. */
+function laPazToUtc(picked: string): string {
+  const [day, month, year, hour, minute] = (picked.match(/\d+/g) ?? []).map(Number);
+  return new Date(Date.UTC(year, month - 1, day, hour + 4, minute)).toISOString();
+}
 
 /** Category, then a description, waiting for the position; leaves the wizard on step 1. */
 async function describeEvents(page: Page, text: string) {
@@ -70,6 +82,12 @@ test.describe('the report wizard', () => {
       'src',
       'http://localhost:3000/maps?q=-17.7833,-63.1821&z=15&output=embed',
     );
+    // The events happened on another day of this month: the citizen taps it in the picker.
+    const day = (await page.evaluate(() => new Date().getDate())) === 15 ? '16' : '15';
+    await w.fecha.click();
+    await page.locator('.p-datepicker-panel').getByText(day, { exact: true }).click();
+    const picked = await w.fecha.inputValue();
+    expect(picked).toMatch(new RegExp(`^${day}/\\d\\d/\\d{4} \\d\\d:\\d\\d$`));
 
     await w.record.click();
     await expect(w.stop).toBeVisible();
@@ -114,6 +132,7 @@ test.describe('the report wizard', () => {
     expect(part('celular').value).toBe('71234567');
     expect(part('direccion').value).toBe('SANTA CRUZ DE LA SIERRA, SANTA CRUZ');
     expect(part('precisionGps').value).toBe('12.34');
+    expect(part('fechaSuceso').value).toBe(laPazToUtc(picked));
     expect(part('audio')).toMatchObject({
       filename: 'reporte_audio.webm',
       contentType: 'audio/webm',
