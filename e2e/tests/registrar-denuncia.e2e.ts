@@ -260,27 +260,29 @@ test.describe('the report wizard', () => {
     // than 100 ms here.
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const picked = await page.evaluate(() => performance.now());
     await addPhoto(page, w.camera, photo);
     await expect(w.thumbnails).toHaveCount(1, { timeout: 20_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const run = await page.evaluate(() => {
+    const run = await page.evaluate((since) => {
       const [measure] = performance.getEntriesByName('compresión de foto');
       const tasks = (window as unknown as { __longTasks: { start: number; end: number }[] })
         .__longTasks;
       const end = measure.startTime + measure.duration;
+      const lengths = (list: typeof tasks) => list.map((t) => Math.round(t.end - t.start));
       return {
         ms: Math.round(measure.duration),
-        overlapping: tasks
-          .filter((t) => t.end > measure.startTime && t.start < end)
-          .map((t) => Math.round(t.end - t.start)),
+        overlapping: lengths(tasks.filter((t) => t.end > measure.startTime && t.start < end)),
+        // Before and after it: reading the picture, decoding it, showing the thumbnail.
+        around: lengths(
+          tasks.filter((t) => t.end > since && (t.end <= measure.startTime || t.start >= end)),
+        ),
       };
-    });
-    test.info().annotations.push({
-      type: 'compresión',
-      description: `${run.ms} ms con la CPU a 1/4; tareas largas durante ella: ${JSON.stringify(run.overlapping)}`,
-    });
-    console.log(`compresión de la foto de 4000×3000: ${run.ms} ms (CPU a 1/4)`, run.overlapping);
+    }, picked);
+    const figures = `${run.ms} ms con la CPU a 1/4; tareas largas durante ella: ${JSON.stringify(run.overlapping)}, antes y después: ${JSON.stringify(run.around)}`;
+    test.info().annotations.push({ type: 'compresión', description: figures });
+    console.log(`compresión de la foto de 4000×3000: ${figures}`);
     expect(run.overlapping.filter((ms) => ms > 100)).toEqual([]);
     expect(workers.some((url) => url.startsWith('blob:'))).toBe(true);
     expect(scripts).toEqual([
