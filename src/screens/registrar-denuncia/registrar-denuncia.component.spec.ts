@@ -247,15 +247,22 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.navigate).toHaveBeenCalledExactlyOnceWith('/dashboard');
       });
 
-      it('does not navigate once the citizen has left the screen', async () => {
-        const h = openHarness();
-        await atConfirmation(h, true);
-        await send(h, true);
-        h.reports[0].next({ success: true });
-        h.fixture.destroy();
-        await vi.advanceTimersByTimeAsync(5000);
-        expect(h.navigate).not.toHaveBeenCalled();
-      });
+      it.each([
+        ['after the answer', true],
+        ['before the answer', false],
+      ])(
+        'does not navigate once the citizen has left the screen %s',
+        async (_case, answerFirst) => {
+          const h = openHarness();
+          await atConfirmation(h, true);
+          await send(h, true);
+          if (answerFirst) h.reports[0].next({ success: true });
+          h.fixture.destroy();
+          if (!answerFirst) h.reports[0].next({ success: true });
+          await vi.advanceTimersByTimeAsync(7000);
+          expect(h.navigate).not.toHaveBeenCalled();
+        },
+      );
     });
 
     it('releases the lock on a refused report and lets the citizen send again', async () => {

@@ -214,6 +214,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     this.sendingEnded(outcome.accepted);
     if (!outcome.accepted) return;
     if (outcome.warning) this.messageService.add(outcome.warning);
+    if (this.destroyed) return; // the citizen has gone elsewhere meanwhile: leave them there
     this.showSuccess = true;
     this.navigationTimer = setTimeout(() => {
       void this.router.navigateByUrl('/dashboard');
