@@ -13,6 +13,7 @@ import { AppComponent } from './app.component';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { ControlKitModule } from './control-kit.module';
 import { HTTP_CHAIN } from './interceptors/http-chain';
+import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
@@ -36,6 +37,7 @@ import { TopLayerDirective } from './top-layer/top-layer.directive';
     provideHttpClient(withInterceptors(HTTP_CHAIN)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
+    CategoriaService,
     NotificationService,
     provideZoneChangeDetection(),
     provideIonicAngular(),

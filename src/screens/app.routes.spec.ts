@@ -5,6 +5,7 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { AuthService } from '../core/services/auth.service';
+import { CategoriaService } from '../core/services/categoria.service';
 import { PoliciaService } from '../core/services/policia.service';
 import { AppRoutingModule } from './app-routing.module';
 import { ScreensModule } from './screens.module';
@@ -14,7 +15,8 @@ async function setup(token?: string) {
   if (token !== undefined) localStorage.setItem('tk.access', JSON.stringify(token));
   TestBed.configureTestingModule({
     imports: [AppRoutingModule, ScreensModule],
-    providers: [provideHttpClient(), provideHttpClientTesting(), PoliciaService],
+    // The backend services the root module provides to the screens.
+    providers: [provideHttpClient(), provideHttpClientTesting(), PoliciaService, CategoriaService],
   });
   const auth = TestBed.inject(AuthService);
   const reload = vi.fn<(url: string) => void>();
