@@ -12,7 +12,12 @@ import { optionOf, root, settingsOf } from './build-configuration.mjs';
 import { buildApp } from './build.mjs';
 
 const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.webmanifest']);
-const MACHINE_ADDRESS = /localhost|127\.0\.0\.1|\[::1\]/g;
+/**
+ * A host of this machine used as an address: after "//" or a quote, or before a port. The
+ * bare word in a sentence ("HTTPS o localhost") is no address.
+ */
+const MACHINE_ADDRESS =
+  /(?<=\/\/|["'`])(localhost|127\.0\.0\.1|\[::1\])|(localhost|127\.0\.0\.1|\[::1\])(?=:\d)/g;
 /**
  * The identity client's library carries this one literal as its own fallback address for a
  * page without an http(s) location; it names no server of ours.

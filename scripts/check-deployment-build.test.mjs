@@ -20,6 +20,10 @@ describe('the deployment build check', () => {
     assert.match(found[2], /\[::1\]/);
   });
 
+  it('passes the word in a sentence the citizen reads', () => {
+    assert.deepEqual(findingsIn('m="Requiere una conexión segura (HTTPS o localhost)."', []), []);
+  });
+
   it('finds each local setting that the deployment does not share', async () => {
     const local = await localOnlyTexts();
     assert.ok(local.includes('http://localhost:3000/api'));
