@@ -3,6 +3,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ControlKitModule } from '../core/control-kit.module';
+import { BotonPanicoComponent } from './boton-panico/boton-panico.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
@@ -15,6 +16,7 @@ import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.compo
 const SCREENS = [
   LoginComponent,
   DashboardComponent,
+  BotonPanicoComponent,
   PerfilComponent,
   RegistrarDenunciaComponent,
   MisDenunciasComponent,
