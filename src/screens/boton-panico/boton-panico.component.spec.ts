@@ -258,6 +258,8 @@ describe('BotonPanicoComponent', () => {
 
       expect(panic.isPanicActive).toBe(false);
       expect(policia.enviarAlertaPanico).toHaveBeenCalledTimes(1);
+      // Nothing claims the alert was sent before its answer arrives.
+      expect(pageText()).not.toContain('¡ALERTA ENVIADA!');
     });
 
     it.each([0, 1, 2, 3, 4])(

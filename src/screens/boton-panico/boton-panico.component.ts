@@ -40,6 +40,8 @@ export interface PanicAttempt {
   panicId: AlertId | null;
   /** The finished recording while the alert's id is not known yet. */
   pendingAudio: Blob | null;
+  /** The device identifier, read while the countdown runs. */
+  deviceId: Promise<string>;
 }
 
 /**
@@ -167,8 +169,14 @@ export class BotonPanicoComponent implements OnDestroy {
   startPanicFlow(): void {
     if (this.isPanicActive || this.isSendingPanic) return;
     this.clearPress();
-    const attempt: PanicAttempt = { panicId: null, pendingAudio: null };
+    const attempt: PanicAttempt = {
+      panicId: null,
+      pendingAudio: null,
+      deviceId: this.deviceIdForSos(),
+    };
     this.attempt = attempt;
+    // The first use of the location plugin loads it; done now, it costs nothing at zero.
+    void this.geolocation.checkPermission().catch(() => undefined);
     this.isFalseAlarmSent = false;
     this.isPanicActive = true;
     this.panicCountdown = COUNTDOWN_SECONDS;
@@ -208,7 +216,7 @@ export class BotonPanicoComponent implements OnDestroy {
     this.isSendingPanic = true;
     this.clearPress();
     try {
-      const request = await this.buildAlert();
+      const request = await this.buildAlert(attempt);
       this.policiaService.enviarAlertaPanico(request).subscribe({
         next: (answer) => this.onAlertAnswer(attempt, answer),
         error: (error: unknown) => console.error('Error al enviar pánico:', error),
@@ -227,9 +235,7 @@ export class BotonPanicoComponent implements OnDestroy {
   }
 
   /** Locates the device, names the place and builds the body; fails when no fix is found. */
-  private async buildAlert(): Promise<PanicAlertRequest> {
-    // The identifier does not depend on the position, so it is read while the fix is sought.
-    const deviceId = this.deviceIdForSos();
+  private async buildAlert(attempt: PanicAttempt): Promise<PanicAlertRequest> {
     await ensureLocationPermission(this.geolocation);
     const fix = await readPosition(this.geolocation, {
       highAccuracyMs: FIX_LIMIT_MS,
@@ -239,7 +245,8 @@ export class BotonPanicoComponent implements OnDestroy {
     });
     const user = this.authService.getUserData();
     const direccion = await this.placeNameOf(fix);
-    return buildPanicAlertRequest(user, fix, direccion, await deviceId, new Date());
+    const deviceId = await attempt.deviceId;
+    return buildPanicAlertRequest(user, fix, direccion, deviceId, new Date());
   }
 
   /** The place name, or the default when the service is late (over 2 s), fails or names nothing. */
