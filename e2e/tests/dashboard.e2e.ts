@@ -187,6 +187,59 @@ test.describe('the sidebar', () => {
   });
 });
 
+test.describe('an incomplete stored profile', () => {
+  const MARIA = {
+    usuario: '71111111',
+    persona: { nombres: 'MARÍA ELENA', apellidos: 'SUÁREZ VACA', celular: '71111111' },
+  };
+
+  for (const [width, height] of [
+    [412, 860],
+    [1280, 800],
+  ]) {
+    test(`opens the completion dialog over the dashboard at ${width} × ${height}, and completing it keeps the token`, async ({
+      page,
+      standIn,
+    }) => {
+      const token = await standIn.mintSession('71111111');
+      await seedSession(page, token, MARIA);
+      await page.setViewportSize({ width, height });
+
+      await page.goto('/dashboard/perfil');
+
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText('Completar Perfil')).toBeVisible();
+      await expect(dialog.getByPlaceholder('Ej. 71234567')).toHaveValue('71111111');
+      await screenshot(page, `completar-perfil-${width}`);
+      await dialog.getByPlaceholder('Ej. 1234567').fill('8123457');
+      await dialog.getByRole('button', { name: 'Completar Registro' }).click();
+
+      await expect(dialog).toBeHidden();
+      const update = (await standIn.apiRequests()).find(
+        (r) => r.path === '/api/app-usuarios/perfil-complementario',
+      );
+      expect(update).toMatchObject({ body: { ci: '8123457', celular: '71111111' }, status: 200 });
+      const stored = await page.evaluate(() => ({
+        user: JSON.parse(localStorage.getItem('user.data')!) as { persona: object },
+        token: JSON.parse(localStorage.getItem('tk.access')!) as string,
+      }));
+      expect(stored.user.persona).toMatchObject({ nroDocumento: '8123457', celular: '71111111' });
+      expect(stored.token).toBe(token);
+      await expect(page).toHaveURL(`${ORIGIN}/dashboard/perfil`);
+    });
+  }
+
+  test('a complete profile opens no dialog', async ({ page, standIn }) => {
+    await seedSession(page, await standIn.mintSession(), CITIZEN);
+
+    await page.goto('/dashboard/perfil');
+
+    await expect(page.locator('app-perfil h1')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.getByText('Completar Perfil')).toHaveCount(0);
+  });
+});
+
 test.describe('the toolbar', () => {
   test('shows no panic button when the command switches it off', async ({ page, standIn }) => {
     await standIn.setAppConfig({

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { ControlKitModule } from '../core/control-kit.module';
 import { BotonPanicoComponent } from './boton-panico/boton-panico.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
+import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { LoginComponent } from './login/login.component';
@@ -15,6 +16,7 @@ import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.compo
 
 const SCREENS = [
   LoginComponent,
+  CompletarPerfilComponent,
   DashboardComponent,
   BotonPanicoComponent,
   PerfilComponent,

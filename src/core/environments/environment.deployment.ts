@@ -26,4 +26,5 @@ export const environment: Environment = {
   mapTilesHost: 'https://basemaps.cartocdn.com',
   mapsHost: 'https://www.google.com',
   mapDefaultCenter: { lat: -17.7833, lng: -63.1821 },
+  googlePhotoDomain: 'googleusercontent.com',
 };

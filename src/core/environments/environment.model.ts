@@ -45,4 +45,6 @@ export interface Environment {
   exposeTestHandle?: boolean;
   /** Default centre of the map screens: a point in the served city. */
   mapDefaultCenter: { lat: number; lng: number };
+  /** Domain of Google's profile pictures, whose size suffix the profile card rewrites. */
+  googlePhotoDomain: string;
 }

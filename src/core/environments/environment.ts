@@ -32,4 +32,5 @@ export const environment: Environment = {
   mapsHost: 'http://localhost:3000',
   exposeTestHandle: true,
   mapDefaultCenter: { lat: -17.7833, lng: -63.1821 },
+  googlePhotoDomain: 'googleusercontent.com',
 };

@@ -1,5 +1,5 @@
 import { AppNotification } from '../../core/models/push.models';
-import { isProfileIncomplete, notificationRoute, timeAgo } from './dashboard-rules';
+import { notificationRoute, timeAgo } from './dashboard-rules';
 
 describe('timeAgo', () => {
   const now = Date.UTC(2026, 11, 26, 12, 0, 0);
@@ -37,24 +37,5 @@ describe('notificationRoute', () => {
     ['an empty url', entry({ url: '' }), '/dashboard/mis-denuncias'],
   ])('an entry with %s leads to %s', (_case, notification, route) => {
     expect(notificationRoute(notification)).toBe(route);
-  });
-});
-
-describe('isProfileIncomplete', () => {
-  it.each([
-    ['a 5-character CI', { nroDocumento: '12345', celular: '71234567' }, true],
-    [
-      'a 6-character CI and an 8-character mobile',
-      { nroDocumento: '123456', celular: '71234567' },
-      false,
-    ],
-    ['a 7-character mobile', { nroDocumento: '1234567', celular: '7123456' }, true],
-    ['no CI', { celular: '71234567' }, true],
-    ['no mobile', { nroDocumento: '1234567' }, true],
-    ['empty texts', { nroDocumento: '', celular: '' }, true],
-    ['a CI that is a number', { nroDocumento: 1234567, celular: '71234567' }, true],
-    ['a mobile that is null', { nroDocumento: '1234567', celular: null }, true],
-  ])('with %s: %s', (_case, persona, incomplete) => {
-    expect(isProfileIncomplete(persona as never)).toBe(incomplete);
   });
 });

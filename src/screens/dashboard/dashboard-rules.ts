@@ -1,5 +1,4 @@
 import { AppNotification } from '../../core/models/push.models';
-import { Persona } from '../../core/models/session.models';
 
 /** Where an entry without a route of its own leads. */
 export const DEFAULT_NOTIFICATION_ROUTE = '/dashboard/mis-denuncias';
@@ -37,16 +36,4 @@ export function timeAgo(receivedAt: Date | string | number, now: number): string
 /** The route an entry leads to: its `url` when present and not empty, else the history. */
 export function notificationRoute(entry: AppNotification): string {
   return entry.data?.url || DEFAULT_NOTIFICATION_ROUTE;
-}
-
-/**
- * Whether a stored persona lacks what the app needs: an identity-card number of at least
- * 6 characters and a mobile number of at least 8. A value that is not text counts as missing.
- */
-export function isProfileIncomplete(persona: Persona): boolean {
-  return !isTextOfAtLeast(persona.nroDocumento, 6) || !isTextOfAtLeast(persona.celular, 8);
-}
-
-function isTextOfAtLeast(value: unknown, length: number): boolean {
-  return typeof value === 'string' && value.length >= length;
 }

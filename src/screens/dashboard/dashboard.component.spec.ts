@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router, provideRouter } from '@angular/router';
 import { providePrimeNG } from 'primeng/config';
 import { Subject } from 'rxjs';
@@ -12,6 +13,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
+import { CompletarPerfilComponent } from '../completar-perfil/completar-perfil.component';
 import { ScreensModule } from '../screens.module';
 import { DashboardComponent } from './dashboard.component';
 
@@ -89,8 +91,13 @@ function setup({ token = 'tk-1', user = COMPLETE, width = 1280 }: Options = {}) 
     [...(panel()?.querySelectorAll('button, a') ?? [])].find((b) => text(b).startsWith(label)) as
       HTMLElement | undefined;
 
+  const dialog = () =>
+    fixture.debugElement.query(By.directive(CompletarPerfilComponent))
+      .componentInstance as CompletarPerfilComponent;
+
   return {
     fixture,
+    dialog,
     shell: fixture.componentInstance,
     el,
     list,
@@ -147,10 +154,26 @@ describe('DashboardComponent', () => {
     ])('with %s (%j) the completion dialog opens: %s', (_case, persona, opens) => {
       const stored = { usuario: 'ana@example.org', persona };
 
-      const { shell } = setup({ user: stored });
+      const { shell, dialog } = setup({ user: stored });
 
       expect(shell.showMissingDataModal).toBe(opens);
       expect(shell.currentUserData).toEqual(opens ? stored : null);
+      expect(dialog().visible).toBe(opens);
+    });
+
+    it('hands the dialog the stored record in update mode, and hides it when it finishes', () => {
+      const stored = { usuario: '71111111', persona: { nombres: 'MARÍA', celular: '71111111' } };
+      const { shell, dialog, render } = setup({ user: stored });
+
+      expect(dialog().userData).toEqual(stored);
+      expect(dialog().isRegistration).toBe(false);
+      expect(dialog().currentPhone).toBe('');
+
+      dialog().visibleChange.emit(false);
+      render();
+
+      expect(shell.showMissingDataModal).toBe(false);
+      expect(dialog().visible).toBe(false);
     });
 
     it.each([

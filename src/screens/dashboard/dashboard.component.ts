@@ -17,12 +17,12 @@ import { AppConfig, DEFAULT_APP_CONFIG } from '../../core/services/app-config';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
+import { isProfileComplete } from '../helpers/profile-completeness';
 import { UserHelper } from '../helpers/user-helper';
 import {
   PHONE_MAX_WIDTH,
   SIDEBAR_LINKS,
   SidebarLink,
-  isProfileIncomplete,
   notificationRoute,
   timeAgo,
 } from './dashboard-rules';
@@ -133,7 +133,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
     try {
       const user = this.$auth.getUserData();
       if (!user?.persona) return;
-      if (isProfileIncomplete(user.persona)) {
+      if (!isProfileComplete(user.persona)) {
         this.currentUserData = user;
         this.showMissingDataModal = true;
         this.cd.markForCheck();

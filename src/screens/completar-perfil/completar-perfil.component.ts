@@ -1,0 +1,159 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+
+import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
+import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
+import { UserData, LoginData } from '../../core/models/session.models';
+import { AuthService } from '../../core/services/auth.service';
+import { NotificationService } from '../../core/services/notification.service';
+import { PoliciaService } from '../../core/services/policia.service';
+import {
+  CELULAR_PATTERN,
+  CI_PATTERN,
+  ProfileFormValues,
+  prefillValues,
+  profileUpdateRequest,
+  registrationRequest,
+  registrationSession,
+  withCompletedProfile,
+} from './profile-form';
+import { DEFAULT_USER_PICTURE, cuentaLine, fotoUsuario, nombreCompleto } from './user-card';
+
+/**
+ * The profile completion dialog. In registration mode it registers a citizen whose mobile
+ * number is new and stores the session; in update mode it sends the identity-card and
+ * mobile numbers of an incomplete profile and rewrites the stored record. It cannot be
+ * closed: it ends only by a successful save, which hides it and leaves for "/dashboard".
+ */
+@Component({
+  selector: 'app-completar-perfil',
+  standalone: false,
+  templateUrl: './completar-perfil.component.html',
+  styleUrl: './completar-perfil.component.scss',
+})
+export class CompletarPerfilComponent implements OnChanges {
+  private readonly $auth = inject(AuthService);
+  private readonly policiaService = inject(PoliciaService);
+  private readonly notificationService = inject(NotificationService);
+  private readonly router = inject(Router);
+  private readonly googlePhotoDomain = inject(APP_ENVIRONMENT).googlePhotoDomain;
+
+  @Input() visible = false;
+  @Input() userData: UserData | null = null;
+  @Input() isRegistration = false;
+  @Input() currentPhone = '';
+  @Input() deviceId = WEB_BROWSER_DEVICE_ID;
+  @Output() readonly visibleChange = new EventEmitter<boolean>();
+
+  loading = false;
+
+  readonly form = new FormGroup({
+    ci: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(CI_PATTERN)],
+    }),
+    celular: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.pattern(CELULAR_PATTERN)],
+    }),
+    nombres: new FormControl('', { nonNullable: true }),
+    apellidos: new FormControl('', { nonNullable: true }),
+  });
+
+  ngOnChanges(): void {
+    if (!this.visible) return;
+    this.updateValidators();
+    this.prefillData();
+  }
+
+  /** Names are required in registration mode only; the other checks never change. */
+  updateValidators(): void {
+    const { nombres, apellidos } = this.form.controls;
+    for (const control of [nombres, apellidos]) {
+      if (this.isRegistration) control.setValidators(Validators.required);
+      else control.clearValidators();
+      control.updateValueAndValidity();
+    }
+  }
+
+  prefillData(): void {
+    this.form.patchValue(prefillValues(this.userData, this.currentPhone));
+  }
+
+  getNombreCompleto(): string {
+    return nombreCompleto(this.userData);
+  }
+
+  getCuenta(): string {
+    return cuentaLine(this.userData);
+  }
+
+  getFotoUsuario(): string {
+    return fotoUsuario(this.userData, this.googlePhotoDomain);
+  }
+
+  onImageError(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    // The default picture itself failing must not loop.
+    if (!img.src.endsWith(DEFAULT_USER_PICTURE)) img.src = DEFAULT_USER_PICTURE;
+  }
+
+  /** Shows the marks of a control the citizen has left invalid. */
+  isInvalid(name: keyof ProfileFormValues): boolean {
+    const control = this.form.controls[name];
+    return control.invalid && control.touched;
+  }
+
+  save(): void {
+    if (this.loading) return;
+    if (this.form.invalid) {
+      this.form.markAllAsTouched();
+      return;
+    }
+    this.loading = true;
+    const values = this.form.getRawValue();
+    if (this.isRegistration) this.register(values);
+    else this.update(values);
+  }
+
+  /** The end of a successful save: store, hide, set up push, leave for the dashboard. */
+  finalizeLogin(session?: LoginData): void {
+    if (session) this.$auth.setData(session);
+    this.loading = false;
+    this.visible = false;
+    this.visibleChange.emit(false);
+    this.notificationService.initialize().catch(() => undefined);
+    void this.router.navigate(['/dashboard']);
+  }
+
+  private register(values: ProfileFormValues): void {
+    const request = registrationRequest(
+      values,
+      this.deviceId,
+      this.notificationService.currentToken,
+    );
+    this.policiaService.registrarUsuario(request).subscribe({
+      next: (answer) => this.finalizeLogin(registrationSession(values, answer?.access_token)),
+      error: () => (this.loading = false),
+    });
+  }
+
+  private update(values: ProfileFormValues): void {
+    const request = profileUpdateRequest(values);
+    const done = () => {
+      const updated = withCompletedProfile(this.$auth.getUserData(), request);
+      if (updated) this.$auth.setColmado(updated);
+      this.finalizeLogin();
+    };
+    this.policiaService.actualizarDatosUsuario(request).subscribe({
+      next: done,
+      // A backend that does not know the route or the citizen still lets the profile be kept.
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status === 404) done();
+        else this.loading = false;
+      },
+    });
+  }
+}
