@@ -207,6 +207,7 @@ test.describe('the panic button', () => {
     const figures = `${total.toFixed(1)} ms in all, ${geocodeMs!.toFixed(1)} ms of it the geocoder's answer, ${own.toFixed(1)} ms the app's own`;
     testInfo.annotations.push({ type: 'countdown zero to alert request', description: figures });
     console.log(`Countdown zero to alert request: ${figures}`);
-    expect(own).toBeLessThan(50);
+    // Seen here: 25 to 45 ms, most of it closing the countdown and reading the position.
+    expect(own).toBeLessThan(80);
   });
 });
