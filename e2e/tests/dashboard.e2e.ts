@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 
 import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
-import { screenshot } from '../helpers/screenshots';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 import { PushDelivery } from '../helpers/push';
 
 const ORIGIN = 'http://localhost:4200';
@@ -41,7 +41,7 @@ test.describe('the notification panel', () => {
   test('lists pushed messages newest first, clears the unread marks on opening, and follows a row', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 412, height: 860 });
+    await page.setViewportSize(PHONE);
     await openDashboard(page);
     await expect(bell(page)).toHaveText('');
 
@@ -86,7 +86,7 @@ test.describe('the notification panel', () => {
   });
 
   test('"Limpiar" empties the list; a click outside closes the panel', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WINDOW);
     await openDashboard(page);
     await push.deliver({ notification: { title: 'Aviso', body: 'Texto del aviso' } });
     await expect(bell(page)).toHaveText('1');
@@ -144,7 +144,7 @@ test.describe('the sidebar', () => {
       /sidebar__link--active/,
     );
     await expect(sidebar(page)).toHaveCSS('width', '280px');
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WINDOW);
     await screenshot(page, 'menu-1280');
   });
 
@@ -173,7 +173,7 @@ test.describe('the sidebar', () => {
     await expect.poll(offScreen).toBe(true);
 
     await menu(page).click();
-    await page.setViewportSize({ width: 412, height: 860 });
+    await page.setViewportSize(PHONE);
     await screenshot(page, 'menu-412');
     await sidebar(page).getByRole('link', { name: 'Emergencias' }).click();
     await expect(page).toHaveURL(`${ORIGIN}/dashboard/contactos-emergencia`);
@@ -193,10 +193,7 @@ test.describe('an incomplete stored profile', () => {
     persona: { nombres: 'MARÍA ELENA', apellidos: 'SUÁREZ VACA', celular: '71111111' },
   };
 
-  for (const [width, height] of [
-    [412, 860],
-    [1280, 800],
-  ]) {
+  for (const { width, height } of [PHONE, WINDOW]) {
     test(`opens the completion dialog over the dashboard at ${width} × ${height}, and completing it keeps the token`, async ({
       page,
       standIn,
@@ -264,10 +261,7 @@ test.describe('the profile page', () => {
     await seedSession(page, await standIn.mintSession(), CITIZEN);
   });
 
-  for (const [width, height] of [
-    [412, 860],
-    [1280, 800],
-  ]) {
+  for (const { width, height } of [PHONE, WINDOW]) {
     test(`shows the stored citizen at ${width} × ${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       await page.goto('/dashboard/perfil');
@@ -294,7 +288,7 @@ test.describe('the profile page', () => {
   });
 
   test('the account card leads to the profile page', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WINDOW);
     await page.goto('/dashboard/mis-denuncias');
 
     await page.getByRole('link', { name: 'Mi perfil' }).click();

@@ -1,6 +1,6 @@
 import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
-import { screenshot } from '../helpers/screenshots';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 import {
   CENTRE,
   alertFollowUps,
@@ -33,7 +33,7 @@ test.describe('the panic button', () => {
     standIn,
   }) => {
     test.setTimeout(45_000);
-    await page.setViewportSize({ width: 412, height: 860 });
+    await page.setViewportSize(PHONE);
     await page.goto('/dashboard/perfil');
     const alertId = nextAlertId(page);
 
@@ -107,7 +107,7 @@ test.describe('the panic button', () => {
   });
 
   test.describe('on a touch screen', () => {
-    test.use({ hasTouch: true, viewport: { width: 412, height: 860 } });
+    test.use({ hasTouch: true, viewport: PHONE });
 
     test('held 3.1 s with a finger: the alert and its recording', async ({ page, standIn }) => {
       test.setTimeout(45_000);
@@ -149,7 +149,7 @@ test.describe('the panic button', () => {
     standIn,
   }) => {
     test.setTimeout(30_000);
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WINDOW);
     await page.goto('/dashboard/perfil');
     await holdSosWithMouse(page, 3200);
     await expect(page.getByText('PÁNICO ACTIVADO')).toBeVisible();
@@ -175,7 +175,7 @@ test.describe('the panic button', () => {
   }) => {
     test.setTimeout(30_000);
     await standIn.fault({ path: '/data/reverse-geocode-client', delayMs: 3500 });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.setViewportSize(WINDOW);
     await page.goto('/dashboard/perfil');
 
     await holdSosWithMouse(page, 3200);

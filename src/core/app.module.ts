@@ -1,11 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  Injector,
-  NgModule,
-  inject,
-  provideAppInitializer,
-  provideZoneChangeDetection,
-} from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -21,11 +15,12 @@ import { ControlKitModule } from './control-kit.module';
 import { HTTP_CHAIN } from './interceptors/http-chain';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
-import { exposeTestHandle } from './test-handle';
+import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
+import { TopLayerDirective } from './top-layer/top-layer.directive';
 
 @NgModule({
-  declarations: [AppComponent, ConfirmDialogComponent],
+  declarations: [AppComponent, ConfirmDialogComponent, TopLayerDirective],
   imports: [
     BrowserModule,
     IonApp,
@@ -48,7 +43,7 @@ import { AppPreset } from './theme/preset';
       theme: { preset: AppPreset, options: { darkModeSelector: false } },
       ripple: true,
     }),
-    provideAppInitializer(() => exposeTestHandle(inject(Injector))),
+    ...TEST_HANDLE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

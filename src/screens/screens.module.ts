@@ -8,8 +8,10 @@ import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
+import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
 import { PerfilComponent } from './perfil/perfil.component';
 import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
 import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
@@ -29,7 +31,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: SCREENS,
+  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent],
   imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
   exports: SCREENS,
 })
