@@ -7,16 +7,6 @@ import { PushDelivery } from '../helpers/push';
 
 const ORIGIN = 'http://localhost:4200';
 
-const CITIZEN = {
-  usuario: '71234567',
-  persona: {
-    nombres: 'JUAN CARLOS',
-    apellidos: 'PÉREZ ROCA',
-    nroDocumento: '7654321',
-    celular: '71234567',
-  },
-};
-
 /** Opens the dashboard and waits until its own push set-up listens for foreground messages. */
 async function openDashboard(page: Page, path = '/dashboard/perfil'): Promise<void> {
   await page.goto(path);
@@ -35,7 +25,7 @@ test.describe('the notification panel', () => {
   test.beforeEach(async ({ page, context, standIn }) => {
     await context.grantPermissions(['notifications'], { origin: ORIGIN });
     push = await PushDelivery.open(context, ORIGIN);
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
   });
 
   test('lists pushed messages newest first, clears the unread marks on opening, and follows a row', async ({
@@ -118,7 +108,7 @@ test.describe('the notification panel', () => {
 
 test.describe('the sidebar', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
   });
 
   const sidebar = (page: Page) => page.locator('.sidebar');
@@ -227,7 +217,7 @@ test.describe('an incomplete stored profile', () => {
   }
 
   test('a complete profile opens no dialog', async ({ page, standIn }) => {
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
 
     await page.goto('/dashboard/perfil');
 
@@ -246,7 +236,7 @@ test.describe('the toolbar', () => {
       boton_panico: false,
       minVersion: '1.0.0',
     });
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
 
     await page.goto('/dashboard/perfil');
 
@@ -258,7 +248,7 @@ test.describe('the toolbar', () => {
 
 test.describe('the profile page', () => {
   test.beforeEach(async ({ page, standIn }) => {
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
   });
 
   for (const { width, height } of [PHONE, WINDOW]) {

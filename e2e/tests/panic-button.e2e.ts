@@ -12,20 +12,10 @@ import {
   prepareForSos,
 } from '../helpers/sos';
 
-const CITIZEN = {
-  usuario: '71234567',
-  persona: {
-    nombres: 'JUAN CARLOS',
-    apellidos: 'PÉREZ ROCA',
-    nroDocumento: '7654321',
-    celular: '71234567',
-  },
-};
-
 test.describe('the panic button', () => {
   test.beforeEach(async ({ page, context, standIn }) => {
     await prepareForSos(context);
-    await seedSession(page, await standIn.mintSession(), CITIZEN);
+    await seedSession(page, await standIn.mintSession());
   });
 
   test('held 3.1 s with the mouse: the alert, its recording and one false-alarm report', async ({
