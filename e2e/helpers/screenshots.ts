@@ -24,3 +24,11 @@ export async function shootBothSizes(page: Page, name: string): Promise<void> {
   }
   if (before) await page.setViewportSize(before);
 }
+
+/**
+ * A screenshot of the page at its current size, under e2e/.artifacts/screens/<name>.png, for
+ * states that a resize would end (an overlay panel closes when the window changes size).
+ */
+export async function screenshot(page: Page, name: string, fullPage = false): Promise<void> {
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}.png`), fullPage, animations: 'disabled' });
+}

@@ -3,9 +3,11 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../core/services/auth.service';
 import { CategoriaService } from '../core/services/categoria.service';
+import { NotificationService } from '../core/services/notification.service';
 import { PoliciaService } from '../core/services/policia.service';
 import { AppRoutingModule } from './app-routing.module';
 import { ScreensModule } from './screens.module';
@@ -15,8 +17,15 @@ async function setup(token?: string) {
   if (token !== undefined) localStorage.setItem('tk.access', JSON.stringify(token));
   TestBed.configureTestingModule({
     imports: [AppRoutingModule, ScreensModule],
-    // The backend services the root module provides to the screens.
-    providers: [provideHttpClient(), provideHttpClientTesting(), PoliciaService, CategoriaService],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      // The backend services the root module provides to the screens.
+      PoliciaService,
+      CategoriaService,
+      // The shell starts the push set-up; here it never finishes and touches nothing.
+      { provide: NotificationService, useValue: stubNotifications() },
+    ],
   });
   const auth = TestBed.inject(AuthService);
   const reload = vi.fn<(url: string) => void>();
@@ -34,6 +43,14 @@ async function setup(token?: string) {
       harness.detectChanges();
     },
     shows: (selector: string) => harness.fixture.nativeElement.querySelector(selector) !== null,
+  };
+}
+
+function stubNotifications(): Partial<NotificationService> {
+  return {
+    initialize: () => new Promise<void>(() => undefined),
+    notifications$: new BehaviorSubject([]),
+    unreadCount$: new BehaviorSubject(0),
   };
 }
 

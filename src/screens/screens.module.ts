@@ -3,8 +3,9 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ControlKitModule } from '../core/control-kit.module';
-import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
+import { BotonPanicoComponent } from './boton-panico/boton-panico.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
+import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
@@ -19,6 +20,7 @@ const SCREENS = [
   LoginComponent,
   CompletarPerfilComponent,
   DashboardComponent,
+  BotonPanicoComponent,
   PerfilComponent,
   RegistrarDenunciaComponent,
   MisDenunciasComponent,

@@ -24,6 +24,7 @@ export class AudioCapturePort {
     };
   }
 
+  /** Opens the microphone with the given processing; may wait for a permission prompt. */
   openMicrophone(audio: MediaTrackConstraints): Promise<MediaStream> {
     return navigator.mediaDevices.getUserMedia({ audio });
   }
@@ -32,8 +33,9 @@ export class AudioCapturePort {
     return new AudioContext();
   }
 
+  /** Whether the recorder can write `type`; false where there is no recorder at all. */
   isTypeSupported(type: string): boolean {
-    return MediaRecorder.isTypeSupported(type);
+    return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported(type);
   }
 
   createRecorder(stream: MediaStream, options: MediaRecorderOptions): MediaRecorder {
