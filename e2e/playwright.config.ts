@@ -1,13 +1,27 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './helpers/chromium';
+import { missingLocalBuild, takenPorts } from './helpers/run-checks';
 
 const APP_URL = 'http://localhost:4200';
 
+// The tests start every server they talk to. Before any server starts, the run's own
+// process checks that dist/app holds the local build and that nothing else holds the
+// servers' ports, and stops at once with the reason otherwise; its workers, which load this
+// file again while those servers run, skip the checks.
+if (!process.env['TEST_WORKER_INDEX'] && !process.env['E2E_RUN_CHECKED']) {
+  process.env['E2E_RUN_CHECKED'] = '1';
+  const refusal = missingLocalBuild() ?? takenPorts();
+  if (refusal) {
+    console.error(refusal);
+    process.exit(1);
+  }
+}
+
 /**
- * Browser tests against the production build and the backend stand-in, in the system's
- * Chromium. The stand-in keeps one shared request log and fault table, so tests run one
- * at a time.
+ * Browser tests against the optimised local build (`npm run build:local`) and the backend
+ * stand-in, in the system's Chromium. The stand-in keeps one shared request log and fault
+ * table, so tests run one at a time.
  */
 export default defineConfig({
   testDir: './tests',
@@ -46,7 +60,7 @@ export default defineConfig({
       command: 'npx tsx stand-in/src/main.ts',
       cwd: '..',
       url: 'http://localhost:3000/config/app-config.json',
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       timeout: 30_000,
       stdout: 'ignore',
       stderr: 'pipe',
@@ -59,7 +73,7 @@ export default defineConfig({
       cwd: '..',
       env: { CI: 'true' },
       url: 'http://127.0.0.1:9099/',
-      reuseExistingServer: !process.env['CI'],
+      reuseExistingServer: false,
       gracefulShutdown: { signal: 'SIGTERM', timeout: 5_000 },
       timeout: 60_000,
       stdout: 'ignore',

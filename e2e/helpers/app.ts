@@ -1,17 +1,33 @@
 import { Page } from '@playwright/test';
 
-/** Stores a session the way a sign-in does, on the app's origin, without loading the app. */
-export async function seedSession(page: Page, token: string, user?: object): Promise<void> {
+/**
+ * The stand-in's complete demo citizen, as an SMS sign-in stores him. A complete profile,
+ * so the dashboard opens no completion dialog over the screen under test.
+ */
+export const DEMO_CITIZEN = {
+  usuario: '71234567',
+  persona: {
+    nombres: 'JUAN CARLOS',
+    apellidos: 'PÉREZ ROCA',
+    nroDocumento: '7654321',
+    celular: '71234567',
+  },
+};
+
+/**
+ * Stores a session the way a sign-in does, on the app's origin, without loading the app.
+ * Without a `user`, the demo citizen's record is stored.
+ */
+export async function seedSession(
+  page: Page,
+  token: string,
+  user: object = DEMO_CITIZEN,
+): Promise<void> {
   await page.goto('/assets/icon/favicon.png');
   await page.evaluate(
     ([t, u]) => {
       localStorage.setItem('tk.access', JSON.stringify(t));
-      localStorage.setItem(
-        'user.data',
-        JSON.stringify(
-          u ?? { usuario: '71234567', persona: { nombres: 'ANA', apellidos: 'ROCA' } },
-        ),
-      );
+      localStorage.setItem('user.data', JSON.stringify(u));
       localStorage.setItem('permissions.access', 'null');
     },
     [token, user] as const,

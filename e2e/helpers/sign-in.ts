@@ -5,12 +5,6 @@ import { StandIn } from './stand-in';
 /** A point in the served city, inside the stand-in's coverage. */
 export const CITY_CENTRE = { latitude: -17.7833, longitude: -63.1821 };
 
-/** The two window sizes the screens are looked at in. */
-export const VIEWPORTS = {
-  phone: { width: 412, height: 860 },
-  desktop: { width: 1280, height: 800 },
-} as const;
-
 /** Waits until the finite animations (dialogs, toasts) have run their course. */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -32,13 +26,6 @@ export async function openedDialog(page: Page, name: string): Promise<Locator> {
   await expect(dialog).toBeVisible();
   await settled(page);
   return dialog;
-}
-
-/** Takes a screenshot once the finite animations (dialogs, toasts) have run their course. */
-export async function screenshot(page: Page, name: string): Promise<void> {
-  await settled(page);
-  // Screenshots stay out of the repository's tracked files.
-  await page.screenshot({ path: `e2e/.artifacts/screens/${name}.png`, fullPage: true });
 }
 
 /** Lets the page read the position, at the city centre. */
@@ -73,7 +60,11 @@ export async function requestCode(page: Page, celular: string): Promise<void> {
 }
 
 /** The whole SMS sign-in of `celular` with the code the stand-in issued. */
-export async function signInBySms(page: Page, standIn: StandIn, celular: string): Promise<void> {
+export async function signInWithSmsCode(
+  page: Page,
+  standIn: StandIn,
+  celular: string,
+): Promise<void> {
   await requestCode(page, celular);
   await typeCode(page, await standIn.otpFor(celular));
   await page.getByRole('button', { name: 'Verificar y Acceder' }).click();

@@ -44,12 +44,28 @@ export class StandIn {
     await this.ok(this.api.put('/__stand-in/app-config', { data: doc }));
   }
 
+  /** A configuration whose oldest allowed version is newer than the app's: the blocker shows. */
+  async requireUpdate(): Promise<void> {
+    await this.setAppConfig({
+      login_google: true,
+      login_telefono: true,
+      denuncia_rapida: true,
+      boton_panico: true,
+      minVersion: '99.0.0',
+    });
+  }
+
   /** A valid access token for a seeded citizen. */
   async mintSession(celular = '71234567'): Promise<string> {
     const res = await this.ok(this.api.post('/__stand-in/sessions', { data: { celular } }));
     const { token } = (await res.json()) as { token: string };
     this.mintedTokens.push(token);
     return token;
+  }
+
+  /** Adds `count` made-up reports, older than the citizen's own, to the citizen's history. */
+  async seedReports(count: number, celular = '71234567'): Promise<void> {
+    await this.ok(this.api.post('/__stand-in/reports', { data: { celular, count } }));
   }
 
   async otpFor(celular: string): Promise<string> {

@@ -8,7 +8,10 @@ import {
   test,
 } from '../helpers/google-sign-in';
 import { StandIn } from '../helpers/stand-in';
-import { VIEWPORTS, openSignIn, screenshot, storedSession, toasts } from '../helpers/sign-in';
+import { openSignIn, storedSession, toasts } from '../helpers/sign-in';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+
+const SIZES = { phone: PHONE, window: WINDOW };
 
 /** Taps the Google button and signs in with a new account in the emulator's popup. */
 async function signInWithGoogle(page: Page, account: ChooserAccount): Promise<void> {
@@ -104,7 +107,7 @@ test.describe('Google sign-in from the sign-in screen', () => {
     expect(await storedSession(page)).toEqual({ usuario: null, token: null });
   });
 
-  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+  for (const [name, viewport] of Object.entries(SIZES)) {
     test(`the completion card looks right on a ${name} screen`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await signInWithGoogle(page, {

@@ -1,13 +1,8 @@
 import { expect, test } from '../helpers/fixtures';
-import {
-  CITY_CENTRE,
-  VIEWPORTS,
-  allowPosition,
-  openSignIn,
-  openedDialog,
-  screenshot,
-  toasts,
-} from '../helpers/sign-in';
+import { CITY_CENTRE, allowPosition, openSignIn, openedDialog, toasts } from '../helpers/sign-in';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+
+const SIZES = { phone: PHONE, window: WINDOW };
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -81,7 +76,7 @@ test.describe('quick SOS report', () => {
     await expect(page.getByRole('dialog', { name: 'DENUNCIA DE EMERGENCIA' })).toBeHidden();
   });
 
-  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+  for (const [name, viewport] of Object.entries(SIZES)) {
     test(`looks right on a ${name} screen`, async ({ page, context }) => {
       await page.setViewportSize(viewport);
       await allowPosition(context);

@@ -76,13 +76,7 @@ test.describe('root shell', () => {
 
   test.describe('when this version is older than the command allows', () => {
     test.beforeEach(async ({ standIn }) => {
-      await standIn.setAppConfig({
-        login_google: true,
-        login_telefono: true,
-        denuncia_rapida: true,
-        boton_panico: true,
-        minVersion: '99.0.0',
-      });
+      await standIn.requireUpdate();
     });
 
     test('the update blocker covers the sign-in screen', async ({ page }) => {

@@ -1,12 +1,8 @@
 import { expect, test } from '../helpers/fixtures';
-import {
-  VIEWPORTS,
-  allowPosition,
-  openSignIn,
-  openedDialog,
-  screenshot,
-  toasts,
-} from '../helpers/sign-in';
+import { allowPosition, openSignIn, openedDialog, toasts } from '../helpers/sign-in';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+
+const SIZES = { phone: PHONE, window: WINDOW };
 
 const ALL_ON = {
   login_google: true,
@@ -97,7 +93,7 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0);
   });
 
-  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+  for (const [name, viewport] of Object.entries(SIZES)) {
     test(`the landing looks right on a ${name} screen`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await openSignIn(page);
@@ -105,7 +101,7 @@ test.describe('sign-in screen', () => {
       const card = await page.locator('.login__card').boundingBox();
       expect(card!.width).toBeLessThanOrEqual(400);
       expect(card!.x + card!.width).toBeLessThanOrEqual(viewport.width);
-      await screenshot(page, `sign-in-landing-${name}`);
+      await screenshot(page, `sign-in-landing-${name}`, true);
     });
   }
 });

@@ -1,15 +1,16 @@
 import { expect, test } from '../helpers/fixtures';
 import {
-  VIEWPORTS,
   openSignIn,
   openedDialog,
   requestCode,
-  screenshot,
-  signInBySms,
+  signInWithSmsCode,
   storedSession,
   toasts,
   typeCode,
 } from '../helpers/sign-in';
+import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+
+const SIZES = { phone: PHONE, window: WINDOW };
 
 test.describe('sign-in by SMS code', () => {
   test('a known number reaches the dashboard with its session stored', async ({
@@ -17,7 +18,7 @@ test.describe('sign-in by SMS code', () => {
     standIn,
   }) => {
     await openSignIn(page);
-    await signInBySms(page, standIn, '71234567');
+    await signInWithSmsCode(page, standIn, '71234567');
 
     await page.waitForURL('**/dashboard/perfil');
     expect(await storedSession(page)).toEqual({
@@ -45,7 +46,7 @@ test.describe('sign-in by SMS code', () => {
     standIn,
   }) => {
     await openSignIn(page);
-    await signInBySms(page, standIn, '75550001');
+    await signInWithSmsCode(page, standIn, '75550001');
 
     const dialog = await openedDialog(page, 'Completar Registro');
     await expect(dialog.getByLabel('Celular de Contacto')).toHaveValue('75550001');
@@ -79,7 +80,7 @@ test.describe('sign-in by SMS code', () => {
 
   test('an incomplete profile is completed in update mode', async ({ page, standIn }) => {
     await openSignIn(page);
-    await signInBySms(page, standIn, '71111111');
+    await signInWithSmsCode(page, standIn, '71111111');
 
     const dialog = await openedDialog(page, 'Completar Perfil');
     await expect(dialog.getByText('MARÍA ELENA SUÁREZ VACA')).toBeVisible();
@@ -136,7 +137,7 @@ test.describe('sign-in by SMS code', () => {
     expect(await standIn.apiRequests()).toEqual([]);
   });
 
-  for (const [name, viewport] of Object.entries(VIEWPORTS)) {
+  for (const [name, viewport] of Object.entries(SIZES)) {
     test(`the phone, code and completion steps look right on a ${name} screen`, async ({
       page,
       standIn,

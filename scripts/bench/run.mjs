@@ -3,7 +3,8 @@
 // Chromium. Nothing leaves this machine: every host but the loopback address resolves to
 // nothing, so the backend and the outside services are simply unreachable, as offline.
 //
-//   npm run bench                 builds first
+//   npm run bench                 builds first, with the local settings (build:local): the
+//                                 landing then offers every way in, as in the demo
 //   npm run bench -- --no-build   measures the build already in dist/app/browser
 //   npm run bench -- --json out.json   also writes the whole Lighthouse report
 //   npm run bench -- --no-build --dir <folder>   measures another build of the app
@@ -27,7 +28,7 @@ const option = (name) => {
 const appDir = resolve(root, option('--dir') ?? 'dist/app/browser');
 
 if (!args.includes('--no-build')) {
-  const built = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(resolve(appDir, 'index.html'))) {

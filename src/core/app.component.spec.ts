@@ -34,8 +34,11 @@ async function setup() {
     updateRequired$,
     loading: TestBed.inject(CoreService).isLoading,
     render,
-    loader: () => el.querySelector('.loader'),
-    blocker: () => el.querySelector('.update-blocker'),
+    /** One of the shell's own parts, by selector. */
+    part: (selector: string) => el.querySelector(selector) as HTMLElement,
+    // Both overlays are moved to the end of the body while they show.
+    loader: () => document.body.querySelector<HTMLElement>(':scope > .loader'),
+    blocker: () => document.body.querySelector<HTMLElement>(':scope > .update-blocker'),
   };
 }
 
@@ -95,5 +98,118 @@ describe('AppComponent', () => {
     );
     expect(link?.getAttribute('href')).toBe(environment.updateSiteUrl);
     expect(link?.getAttribute('target')).toBe('_blank');
+  });
+
+  describe('while the loader or the update blocker shows', () => {
+    const inert = (element: Element) => element.hasAttribute('inert');
+    let overlay: HTMLElement;
+
+    beforeEach(() => {
+      // An overlay the control kit appended to the body, as its dialogs and popovers do.
+      overlay = document.body.appendChild(document.createElement('div'));
+      overlay.innerHTML = '<button>Aceptar</button>';
+    });
+    afterEach(() => overlay.remove());
+
+    it('makes all beneath the loader inert but the toasts, and lifts it when it goes', async () => {
+      const { loading, render, part, loader } = await setup();
+
+      loading.next(true);
+      await render();
+
+      expect(loader()?.parentElement).toBe(document.body);
+      expect(inert(part('ion-router-outlet'))).toBe(true);
+      expect(inert(part('app-confirm-dialog'))).toBe(true);
+      expect(inert(overlay)).toBe(true);
+      expect(inert(part('p-toast'))).toBe(false);
+      expect(inert(loader() as HTMLElement)).toBe(false);
+
+      const later = document.body.appendChild(document.createElement('section'));
+      await Promise.resolve();
+      expect(inert(later)).toBe(true);
+
+      loading.next(false);
+      await render();
+      expect(loader()).toBeNull();
+      expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+      later.remove();
+    });
+
+    it('under the blocker makes the toasts and the loader inert too', async () => {
+      const { loading, updateRequired$, render, part, loader, blocker } = await setup();
+
+      loading.next(true);
+      updateRequired$.next(true);
+      await render();
+
+      expect(inert(part('p-toast'))).toBe(true);
+      expect(inert(loader() as HTMLElement)).toBe(true);
+      expect(inert(overlay)).toBe(true);
+      expect(inert(blocker() as HTMLElement)).toBe(false);
+
+      updateRequired$.next(false);
+      await render();
+      expect(inert(loader() as HTMLElement)).toBe(false);
+      expect(inert(part('p-toast'))).toBe(false);
+      expect(inert(part('ion-router-outlet'))).toBe(true);
+    });
+
+    it('leaves alone what something else made inert', async () => {
+      const { loading, render } = await setup();
+      overlay.setAttribute('inert', '');
+
+      loading.next(true);
+      await render();
+      loading.next(false);
+      await render();
+
+      expect(inert(overlay)).toBe(true);
+    });
+
+    it('takes the focus into the loader, keeps it there on Tab and gives it back after', async () => {
+      const { loading, render, part, loader } = await setup();
+      const field = part('ion-router-outlet').appendChild(document.createElement('input'));
+      field.focus();
+
+      loading.next(true);
+      await render();
+      expect(document.activeElement).toBe(loader());
+
+      for (const shiftKey of [false, true]) {
+        const tab = new KeyboardEvent('keydown', {
+          key: 'Tab',
+          shiftKey,
+          bubbles: true,
+          cancelable: true,
+        });
+        loader()?.dispatchEvent(tab);
+        expect(tab.defaultPrevented).toBe(true);
+        expect(document.activeElement).toBe(loader());
+      }
+      overlay.querySelector('button')?.focus();
+      expect(document.activeElement).toBe(loader());
+
+      loading.next(false);
+      await render();
+      expect(document.activeElement).toBe(field);
+    });
+
+    it("keeps the focus on the blocker's one control, and no key reaches a listener beneath", async () => {
+      const { updateRequired$, render, blocker } = await setup();
+      const beneath = vi.fn();
+      document.addEventListener('keydown', beneath);
+
+      updateRequired$.next(true);
+      await render();
+      const link = blocker()?.querySelector('a');
+      expect(document.activeElement).toBe(link);
+
+      for (const key of ['Tab', 'Escape', 'Enter']) {
+        link?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+        expect(document.activeElement).toBe(link);
+      }
+      expect(beneath).not.toHaveBeenCalled();
+      document.removeEventListener('keydown', beneath);
+    });
   });
 });

@@ -1,11 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import {
-  Injector,
-  NgModule,
-  inject,
-  provideAppInitializer,
-  provideZoneChangeDetection,
-} from '@angular/core';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -19,13 +13,15 @@ import { AppComponent } from './app.component';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { ControlKitModule } from './control-kit.module';
 import { HTTP_CHAIN } from './interceptors/http-chain';
+import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
-import { exposeTestHandle } from './test-handle';
+import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
+import { TopLayerDirective } from './top-layer/top-layer.directive';
 
 @NgModule({
-  declarations: [AppComponent, ConfirmDialogComponent],
+  declarations: [AppComponent, ConfirmDialogComponent, TopLayerDirective],
   imports: [
     BrowserModule,
     IonApp,
@@ -41,6 +37,7 @@ import { AppPreset } from './theme/preset';
     provideHttpClient(withInterceptors(HTTP_CHAIN)),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     PoliciaService,
+    CategoriaService,
     NotificationService,
     provideZoneChangeDetection(),
     provideIonicAngular(),
@@ -48,7 +45,7 @@ import { AppPreset } from './theme/preset';
       theme: { preset: AppPreset, options: { darkModeSelector: false } },
       ripple: true,
     }),
-    provideAppInitializer(() => exposeTestHandle(inject(Injector))),
+    ...TEST_HANDLE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
 })

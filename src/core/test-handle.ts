@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
+import { ConfirmationService } from 'primeng/api';
 
-import { APP_ENVIRONMENT } from './environments/app-environment';
 import { AuthService } from './services/auth.service';
 import { FirebaseService } from './services/firebase.service';
 import { GoogleAuthService } from './services/google-auth.service';
@@ -14,6 +14,8 @@ export interface AppTestHandle {
   readonly notifications: NotificationService;
   readonly auth: AuthService;
   readonly policia: PoliciaService;
+  /** The control kit's confirmation queue, which the shell's confirmation dialog shows. */
+  readonly confirmation: ConfirmationService;
 }
 
 declare global {
@@ -23,12 +25,13 @@ declare global {
 }
 
 /**
- * With the `exposeTestHandle` setting, puts the app's services at `window.__app`. Each
+ * Puts the app's services at `window.__app`, for browser tests that drive flows whose
+ * screens are not on the page. Only the local configuration calls it (see
+ * test-handle.providers.local.ts); a deployment build holds none of this code. Each
  * service is looked up when first read, so the handle creates nothing the page would not:
  * the identity client still starts only when something asks for it.
  */
 export function exposeTestHandle(injector: Injector): void {
-  if (!injector.get(APP_ENVIRONMENT).exposeTestHandle) return;
   window.__app = {
     get googleAuth() {
       return injector.get(GoogleAuthService);
@@ -44,6 +47,9 @@ export function exposeTestHandle(injector: Injector): void {
     },
     get policia() {
       return injector.get(PoliciaService);
+    },
+    get confirmation() {
+      return injector.get(ConfirmationService);
     },
   };
 }

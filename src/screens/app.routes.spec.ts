@@ -3,8 +3,10 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../core/services/auth.service';
+import { CategoriaService } from '../core/services/categoria.service';
 import { FirebaseService } from '../core/services/firebase.service';
 import { GoogleAuthService } from '../core/services/google-auth.service';
 import { NotificationService } from '../core/services/notification.service';
@@ -12,20 +14,23 @@ import { PoliciaService } from '../core/services/policia.service';
 import { AppRoutingModule } from './app-routing.module';
 import { ScreensModule } from './screens.module';
 
-/** The identity and push services, which the sign-in screen starts, stay out of the way. */
-const QUIET_SERVICES = [
-  PoliciaService,
-  { provide: GoogleAuthService, useValue: { isAvailable: async () => false } },
-  { provide: FirebaseService, useValue: { getRedirectResult: async () => null } },
-  { provide: NotificationService, useValue: { initialize: () => Promise.resolve() } },
-];
-
 /** The app's route table over its screens, with the page reload of `logout` replaced. */
 async function setup(token?: string) {
   if (token !== undefined) localStorage.setItem('tk.access', JSON.stringify(token));
   TestBed.configureTestingModule({
     imports: [AppRoutingModule, ScreensModule],
-    providers: [provideHttpClient(), provideHttpClientTesting(), ...QUIET_SERVICES],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      // The backend services the root module provides to the screens.
+      PoliciaService,
+      CategoriaService,
+      // The shell starts the push set-up; here it never finishes and touches nothing.
+      { provide: NotificationService, useValue: stubNotifications() },
+      // The sign-in screen's identity services, without the identity client.
+      { provide: GoogleAuthService, useValue: { isAvailable: async () => false } },
+      { provide: FirebaseService, useValue: { getRedirectResult: async () => null } },
+    ],
   });
   const auth = TestBed.inject(AuthService);
   const reload = vi.fn<(url: string) => void>();
@@ -43,6 +48,14 @@ async function setup(token?: string) {
       harness.detectChanges();
     },
     shows: (selector: string) => harness.fixture.nativeElement.querySelector(selector) !== null,
+  };
+}
+
+function stubNotifications(): Partial<NotificationService> {
+  return {
+    initialize: () => new Promise<void>(() => undefined),
+    notifications$: new BehaviorSubject([]),
+    unreadCount$: new BehaviorSubject(0),
   };
 }
 

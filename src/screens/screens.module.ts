@@ -3,13 +3,16 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ControlKitModule } from '../core/control-kit.module';
-import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
+import { BotonPanicoComponent } from './boton-panico/boton-panico.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
+import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
+import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
 import { PerfilComponent } from './perfil/perfil.component';
 import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
 import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
@@ -19,6 +22,7 @@ const SCREENS = [
   CompletarPerfilComponent,
   DenunciaRapidaComponent,
   DashboardComponent,
+  BotonPanicoComponent,
   PerfilComponent,
   RegistrarDenunciaComponent,
   MisDenunciasComponent,
@@ -29,7 +33,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: SCREENS,
+  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent],
   imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
   exports: SCREENS,
 })

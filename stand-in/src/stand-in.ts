@@ -35,7 +35,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const logger = createLogger(options.quiet ?? false);
   const appDir = path.resolve(options.appDir ?? DEFAULT_APP_DIR);
   const store = new Store(loadFixtures());
-  const api = createApiApp(store, logger);
+  // The root page names the app's address, known once its listener has a port.
+  const origins: { app?: string } = {};
+  const api = createApiApp(store, logger, () => origins.app);
 
   const listeners: Listener[] = [];
   try {
@@ -46,13 +48,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     throw error;
   }
   const [apiListener, appListener] = listeners;
+  const appOrigin = `http://localhost:${appListener.port}`;
+  origins.app = appOrigin;
 
-  logger.info(`Backend y servicios externos en http://localhost:${apiListener.port}`);
+  logger.info(
+    `Backend y servicios externos en http://localhost:${apiListener.port} (qué sirve y los números de demostración: su página raíz)`,
+  );
   if (existsSync(path.join(appDir, 'index.html'))) {
     logger.info(`App en http://localhost:${appListener.port} (desde ${appDir})`);
   } else {
     logger.warn(
-      `No hay app compilada en ${appDir}: http://localhost:${appListener.port} solo muestra un aviso (ejecute npm run build)`,
+      `No hay app compilada en ${appDir}: http://localhost:${appListener.port} solo muestra un aviso (ejecute npm run build:local)`,
     );
   }
 
@@ -61,7 +67,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     apiPort: apiListener.port,
     appPort: appListener.port,
     apiOrigin: `http://localhost:${apiListener.port}`,
-    appOrigin: `http://localhost:${appListener.port}`,
+    appOrigin,
     close() {
       closing ??= (async () => {
         api.timers.forEach((timer) => clearTimeout(timer));

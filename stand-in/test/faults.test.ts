@@ -41,6 +41,21 @@ describe('fault switch', () => {
     expect([res.status, await res.json()]).toEqual([200, []]);
   });
 
+  it('answers a long list given as the body, such as hundreds of places', async () => {
+    const places = Array.from({ length: 2000 }, (_, i) => ({
+      nombre: `Centro de salud número ${i}`,
+      tipo: 'Centro de salud de primer nivel',
+      direccion: `Calle ${i}, barrio de prueba`,
+      latitud: -17.7 - i / 10000,
+      longitud: -63.1 - i / 10000,
+    }));
+    await fault({ path: '/api/centros-salud', body: places });
+    const res = await server.api('/api/centros-salud', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(await res.json()).toEqual(places);
+  });
+
   it('holds a request back by delayMs, then answers it normally', async () => {
     await fault({ path: HISTORY, delayMs: 300 });
     const started = Date.now();

@@ -29,6 +29,8 @@ export interface LoggedRequest {
     filename?: string;
     contentType?: string;
     size?: number;
+    width?: number;
+    height?: number;
     value?: string;
   }[];
   status?: number | null;

@@ -88,6 +88,21 @@ describe('outside services', () => {
     expect((await server.api('/uploads/categorias/nada.png')).status).toBe(404);
   });
 
+  it('answers its root with what it serves, where the app is and the demo citizens', async () => {
+    const res = await server.api('/');
+    const page = await res.text();
+
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(page).toContain(`href="${server.standIn.appOrigin}"`);
+    for (const text of ['/api/', '/config/app-config.json', '/__stand-in/', '71234567']) {
+      expect(page).toContain(text);
+    }
+    expect(page).toContain('ciudadana.demo@gmail.com');
+    expect(page).toMatch(/71111111<\/code>: MARÍA ELENA SUÁREZ VACA, sin CI/);
+    expect((await server.requests()).filter((r) => r.path === '/')).toEqual([]);
+  });
+
   describe('CORS', () => {
     const preflight = (origin: string) =>
       server.api('/api/app-usuarios/fcm-token', {

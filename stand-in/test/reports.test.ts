@@ -155,6 +155,36 @@ describe('reports and alerts', () => {
     expect(await history(await server.mint())).toHaveLength(seeded);
   });
 
+  it('seeds many older reports for a citizen, latest first, until the next reset', async () => {
+    const own = await history();
+    const res = await control(server, '/reports', { celular: '71234567', count: 1000 });
+    expect([res.status, await res.json()]).toEqual([201, { count: 1000 }]);
+
+    const all = await history();
+    expect(all).toHaveLength(own.length + 1000);
+    expect(all.slice(0, own.length)).toEqual(own);
+    const times = all.map((d) => Date.parse(d.fechaReporte));
+    expect(times.every((t, i) => i === 0 || t <= times[i - 1])).toBe(true);
+    expect(new Set(all.map((d) => d.idDenuncias)).size).toBe(all.length);
+    expect(new Set(all.slice(own.length).map((d) => d.idEstado))).toEqual(
+      new Set([1, 2, 3, 4, 5, 6, 7]),
+    );
+    expect(await history(await server.mint('71111111'))).toEqual([]);
+
+    await control(server, '/reset');
+    expect(await history(await server.mint())).toHaveLength(own.length);
+  });
+
+  it.each([
+    [{ celular: '70000000', count: 5 }, 404],
+    [{ celular: '71234567', count: 0 }, 400],
+    [{ celular: '71234567', count: 2.5 }, 400],
+    [{ celular: '71234567', count: 10_001 }, 400],
+    [{ celular: '71234567' }, 400],
+  ])('refuses to seed %j with %i', async (body, status) => {
+    expect((await control(server, '/reports', body)).status).toBe(status);
+  });
+
   it('registers a push token for the session user', async () => {
     const body = { fcmToken: 'fcm-xyz', deviceId: 'android-123' };
     const res = await server.send('PATCH', '/api/app-usuarios/fcm-token', body, token);

@@ -60,6 +60,33 @@ describe('request log', () => {
       size: audioBlob().size,
     });
     expect(entry.parts?.[11]).toMatchObject({ filename: 'evidencia_1.jpg', size: 64 });
+    // 64 zero bytes are no picture: no pixel size to tell.
+    expect(entry.parts?.[11]).not.toHaveProperty('width');
+  });
+
+  it('tells the pixel size of a photo part from its header', async () => {
+    const token = await server.mint();
+    const form = reportForm();
+    const png = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(png);
+    png.write('IHDR', 12);
+    png.writeUInt32BE(1280, 16);
+    png.writeUInt32BE(960, 20);
+    form.append('fotos', new Blob([png], { type: 'image/png' }), 'evidencia_0.jpg');
+    await server.api('/api/denuncias/movil/registrar', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    const [entry] = await server.requests();
+    expect(entry.parts?.at(-1)).toEqual({
+      name: 'fotos',
+      filename: 'evidencia_0.jpg',
+      contentType: 'image/png',
+      size: 33,
+      width: 1280,
+      height: 960,
+    });
   });
 
   it('records every request in order with its query, and none of the control requests', async () => {

@@ -67,7 +67,7 @@ describe('app listener without a build', () => {
   it('says so on every page while the backend goes on answering', async () => {
     const page = await fetch(`${server.standIn.appOrigin}/dashboard`);
     expect(page.status).toBe(503);
-    expect(await page.text()).toMatch(/La app no está compilada.*npm run build/s);
+    expect(await page.text()).toMatch(/La app no está compilada.*npm run build:local/s);
     expect((await server.api('/config/app-config.json')).status).toBe(200);
   });
 });

@@ -38,13 +38,16 @@ export interface Environment {
   mapTilesHost: string;
   /** Host of the map provider's embed ("/maps") and directions ("/maps/dir/") pages. */
   mapsHost: string;
-  /**
-   * Puts a handle on the app's services at `window.__app` so browser tests can drive
-   * flows whose screens are not on the page. Local builds only.
-   */
-  exposeTestHandle?: boolean;
   /** Default centre of the map screens: a point in the served city. */
   mapDefaultCenter: { lat: number; lng: number };
   /** Domain of Google's profile pictures, whose size suffix the profile card rewrites. */
   googlePhotoDomain: string;
+  /**
+   * Where the index page loads the map library from: "<host>/<version>/leaflet.js" and
+   * "leaflet.css". A path ("/vendor/leaflet") is the copy the app serves itself; an HTTPS
+   * origin and path is a content delivery network. The build writes both tags with the
+   * files' integrity hashes, so the version must be the one installed.
+   */
+  mapLibraryHost: string;
+  mapLibraryVersion: string;
 }

@@ -1,36 +1,33 @@
 import { Environment } from './environment.model';
 
 /**
- * Settings of the local build: every address points at the backend stand-in on this
- * machine, so the app runs and is tested with no outside network.
+ * Settings of a deployment, the ones every build uses unless it names another
+ * configuration. Fill in the command's backend, push project and download site before
+ * building with `npm run build`.
  */
 const firebaseWebConfig = {
-  apiKey: 'demo-local-key-not-a-real-browser-key00',
-  authDomain: 'demo-dravona.firebaseapp.com',
-  projectId: 'demo-dravona',
-  storageBucket: 'demo-dravona.appspot.com',
-  messagingSenderId: '100000000001',
-  appId: '1:100000000001:web:0a1b2c3d4e5f60718293a4',
+  apiKey: 'YOUR_API_KEY',
+  authDomain: 'your-project.firebaseapp.com',
+  projectId: 'your-project',
+  storageBucket: 'your-project.appspot.com',
+  messagingSenderId: '000000000000',
+  appId: '1:000000000000:web:0000000000000000000000',
 };
 
 export const environment: Environment = {
-  production: false,
-  apiUrl: 'http://localhost:3000/api',
+  production: true,
+  apiUrl: 'https://backend.example.org/api',
   firebaseWebConfig,
-  firebaseAuthEmulatorUrl: 'http://localhost:9099',
-  firebaseConfig: {
-    ...firebaseWebConfig,
-    vapidKey:
-      'BG-ZC3xKWvUh5Xs8VUS0EHKnIL9jTwTZegJ-l1ZmcIv7KuN9uN72YoW6TJNJXCWStxLDfkb6KD2MIlJ22VNFWg4',
-  },
+  firebaseConfig: { ...firebaseWebConfig, vapidKey: '' },
   firebaseScriptsHost: '/vendor/firebase/12.19.0',
   appVersion: '1.0.0',
-  appConfigUrl: 'http://localhost:3000/config/app-config.json',
-  updateSiteUrl: 'http://localhost:3000/descargas',
-  reverseGeocodeHost: 'http://localhost:3000',
-  mapTilesHost: 'http://localhost:3000',
-  mapsHost: 'http://localhost:3000',
-  exposeTestHandle: true,
+  appConfigUrl: 'https://backend.example.org/config/app-config.json',
+  updateSiteUrl: 'https://www.example.org/app',
+  reverseGeocodeHost: 'https://api.bigdatacloud.net',
+  mapTilesHost: 'https://basemaps.cartocdn.com',
+  mapsHost: 'https://www.google.com',
   mapDefaultCenter: { lat: -17.7833, lng: -63.1821 },
   googlePhotoDomain: 'googleusercontent.com',
+  mapLibraryHost: '/vendor/leaflet',
+  mapLibraryVersion: '1.9.4',
 };

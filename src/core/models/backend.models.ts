@@ -125,3 +125,12 @@ export interface CentroSalud extends LugarMapa {
 export interface EstacionPolicial extends LugarMapa {
   jurisdiccion?: string | null;
 }
+
+/** One report category, as the backend lists it. */
+export interface Categoria {
+  idCategoria: number;
+  nombre: string;
+  descripcion: string;
+  /** An absolute address, a file name or path under the category-picture base, or empty. */
+  urlImagen: string;
+}

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { WEB_DEVICE_ID_KEY } from '../device-id';
 import { environment } from '../environments/environment';
 import { LoginData, UserData } from '../models/session.models';
 import { AuthService } from './auth.service';
@@ -166,6 +167,16 @@ describe('AuthService', () => {
       expect(localStorage.getItem('last_sos_sent')).toBeNull();
       expect(localStorage.length).toBe(0);
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/');
+    });
+
+    it("keeps the browser's device identifier, so the next session is the same device", () => {
+      const { auth } = setup();
+      auth.setData(login);
+      localStorage.setItem(WEB_DEVICE_ID_KEY, 'browser-id-1');
+
+      auth.logout();
+
+      expect(Object.entries(localStorage)).toEqual([[WEB_DEVICE_ID_KEY, 'browser-id-1']]);
     });
 
     it('clears the storage before the page moves', () => {

@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { LoginData, UserData } from '../models/session.models';
+import { clearSiteStorage } from '../site-storage';
 
 export const USER_DATA_KEY = 'user.data';
 export const ACCESS_TOKEN_KEY = 'tk.access';
@@ -38,9 +39,12 @@ export class AuthService {
     localStorage.setItem(USER_DATA_KEY, JSON.stringify(user));
   }
 
-  /** Clears everything the site keeps in local storage and reloads the app at "/". */
+  /**
+   * Clears everything the site keeps in local storage but the browser's device identifier,
+   * and reloads the app at "/".
+   */
   logout(): void {
-    localStorage.clear();
+    clearSiteStorage();
     this.navigate('/');
   }
 

@@ -7,7 +7,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { environment } from '../environments/environment';
 import { IdentityUser, MISSING_ID_TOKEN_MESSAGE, SignInError } from '../models/identity.models';
 import { ConsoleCapture } from '../testing/console-capture';
-import { FirebaseService } from './firebase.service';
+import { FirebaseService, IDENTITY_START_TIME_LIMIT_MS } from './firebase.service';
 import { GoogleAuthService } from './google-auth.service';
 import { IdentityClient, NativeIdentityPlugin } from './identity-client';
 
@@ -35,6 +35,8 @@ interface SetUpOptions {
   apiKey?: string;
   brave?: IdentityClient['braveDetection'];
   startFailure?: Error;
+  /** The start's answer, when the test decides; a start that waits for it stalls until then. */
+  startGate?: Promise<void>;
 }
 
 function setUp({
@@ -42,6 +44,7 @@ function setUp({
   apiKey = 'a-configured-key',
   brave,
   startFailure,
+  startGate,
 }: SetUpOptions = {}) {
   const nativePlugin = {
     signInWithGoogle: vi.fn<NativeIdentityPlugin['signInWithGoogle']>(),
@@ -51,6 +54,7 @@ function setUp({
     platformName: vi.fn(() => platform),
     braveDetection: vi.fn(brave ?? (() => undefined)),
     start: vi.fn(async () => {
+      await startGate;
       if (startFailure) throw startFailure;
       return { app: {} as FirebaseApp, auth: AUTH };
     }),
@@ -144,6 +148,35 @@ describe('FirebaseService and GoogleAuthService', () => {
       expect(await failureOf(googleAuth.signIn())).toMatchObject({
         code: 'GOOGLE_AUTH_NOT_CONFIGURED',
       });
+    });
+  });
+
+  describe('when the identity client never arrives', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('counts the start as failed once its time limit has passed, even if it ends later', async () => {
+      vi.useFakeTimers();
+      let arrive = () => undefined as void;
+      const { firebase, googleAuth } = setUp({
+        startGate: new Promise<void>((resolve) => (arrive = resolve)),
+      });
+      let answered = false;
+      const available = googleAuth.isAvailable().finally(() => (answered = true));
+      const redirect = firebase.getRedirectResult();
+      const signIn = failureOf(googleAuth.signIn());
+
+      await vi.advanceTimersByTimeAsync(IDENTITY_START_TIME_LIMIT_MS - 1);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+
+      expect(await available).toBe(false);
+      expect(await redirect).toBeNull();
+      expect(await signIn).toMatchObject({ code: 'GOOGLE_AUTH_NOT_CONFIGURED' });
+      expect(logs.linesStartingWith('error', 'Error inicializando Firebase:')).toHaveLength(1);
+
+      arrive();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(await googleAuth.isAvailable()).toBe(false);
     });
   });
 

@@ -11,7 +11,15 @@ import {
   REDIRECT_INITIATED_MESSAGE,
   SignInError,
 } from '../models/identity.models';
+import { withTimeLimit } from '../with-time-limit';
 import { IdentityClient } from './identity-client';
+
+/**
+ * How long the start waits for the identity client's code to arrive and start. A start that
+ * outlasts it counts as failed: Google sign-in is then not available, and the sign-in screen,
+ * which waits for the answer, offers the phone instead of waiting forever.
+ */
+export const IDENTITY_START_TIME_LIMIT_MS = 10_000;
 
 /** Popup failures that fall back to a redirect sign-in. */
 const REDIRECT_FALLBACK_CODES = ['auth/popup-blocked', 'auth/popup-closed-by-user'];
@@ -44,7 +52,11 @@ export class FirebaseService {
       return;
     }
     try {
-      const { app, auth } = await this.client.start(options, this.env.firebaseAuthEmulatorUrl);
+      const { app, auth } = await withTimeLimit(
+        this.client.start(options, this.env.firebaseAuthEmulatorUrl),
+        IDENTITY_START_TIME_LIMIT_MS,
+        'El cliente de identidad no se cargó a tiempo.',
+      );
       this.app = app;
       this.auth = auth;
       this.initialized = true;

@@ -4,14 +4,17 @@ import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FirebaseApp } from 'firebase/app';
 import { Messaging } from 'firebase/messaging';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
 import type { Mock } from 'vitest';
 
+import { WEB_DEVICE_ID_KEY } from '../device-id';
 import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { environment } from '../environments/environment';
 import { Environment } from '../environments/environment.model';
 import { AppNotification, NativePushNotification, PushPayload } from '../models/push.models';
 import { ConsoleCapture } from '../testing/console-capture';
-import { ACCESS_TOKEN_KEY } from './auth.service';
+import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { ACCESS_TOKEN_KEY, AuthService } from './auth.service';
 import { MessagingClient } from './messaging-client';
 import {
   NATIVE_TOKEN_WAIT_MS,
@@ -46,9 +49,11 @@ async function settle(): Promise<void> {
 interface SetUpOptions {
   platform?: 'web' | 'android' | 'ios';
   env?: Partial<Environment>;
+  /** The app's whole client chain (interceptors) in place of a bare client. */
+  chain?: boolean;
 }
 
-function setUp({ platform: platformName = 'web', env = {} }: SetUpOptions = {}) {
+function setUp({ platform: platformName = 'web', env = {}, chain = false }: SetUpOptions = {}) {
   const native = {
     tokenListeners: [] as ((token: string) => void)[],
     errorListeners: [] as ((error: unknown) => void)[],
@@ -80,8 +85,7 @@ function setUp({ platform: platformName = 'web', env = {} }: SetUpOptions = {}) 
   };
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      ...(chain ? provideHttpChainTesting() : [provideHttpClient(), provideHttpClientTesting()]),
       { provide: PushPlatform, useValue: platform },
       { provide: MessagingClient, useValue: messaging },
       { provide: APP_ENVIRONMENT, useValue: { ...environment, ...env } },
@@ -488,6 +492,41 @@ describe('NotificationService', () => {
       http.expectNone(TOKEN_URL);
     });
 
+    it('ends the session on a 401 answer, through the client chain like any other 401', async () => {
+      const { service, http } = setUp({ chain: true });
+      const navigate = vi.fn<(url: string) => void>();
+      TestBed.inject(AuthService).navigate = navigate;
+      const toasts: ToastMessageOptions[] = [];
+      TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+        toasts.push(m as ToastMessageOptions),
+      );
+      storeSession();
+      localStorage.setItem('last_sos_sent', '1700000000000');
+      localStorage.setItem(WEB_DEVICE_ID_KEY, 'browser-id-1');
+
+      await service.registrarTokenEnBackendConJWT(PUSH_TOKEN, ACCESS_TOKEN);
+      const request = http.expectOne(TOKEN_URL);
+      expect(request.request.headers.get('Authorization')).toBe(`Bearer ${ACCESS_TOKEN}`);
+      request.flush({ message: 'Sesión vencida' }, { status: 401, statusText: 'Unauthorized' });
+
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/');
+      expect(Object.entries(localStorage)).toEqual([[WEB_DEVICE_ID_KEY, 'browser-id-1']]);
+      expect(toasts.map((t) => [t.severity, t.summary, t.detail])).toEqual([
+        [
+          'error',
+          'Error',
+          'Su sesión ha caducado o no tiene permisos para acceder a este apartado.',
+        ],
+      ]);
+      expect(
+        logs.linesStartingWith(
+          'error',
+          '[NotificationService] ❌ Fallo petición a backend (PATCH /fcm-token):',
+        ),
+      ).toHaveLength(1);
+      http.expectNone(TOKEN_URL);
+    });
+
     it('writes no push token, access token or request body in any line', async () => {
       const { service, http } = setUp();
       await service.initialize();
@@ -571,6 +610,28 @@ describe('NotificationService', () => {
       await service.initialize();
       expect(platform.registerNative).toHaveBeenCalledTimes(2);
       expect(service._isInitialized).toBe(true);
+    });
+
+    it('attaches again, on the next syncToken, a listener whose attaching failed', async () => {
+      const { service, platform, native } = setUp({ platform: 'android' });
+      platform.onNativeMessage.mockRejectedValueOnce(new Error('bridge not ready'));
+
+      await service.initialize();
+      expect(
+        logs.linesStartingWith('error', '[NotificationService] Error en flujo nativo:'),
+      ).toHaveLength(1);
+      expect(service._isInitialized).toBe(false);
+      expect(native.messageListeners).toHaveLength(0);
+
+      await service.syncToken();
+
+      expect(platform.onNativeMessage).toHaveBeenCalledTimes(2);
+      expect(native.messageListeners).toHaveLength(1);
+      expect(native.tokenListeners).toHaveLength(1);
+      expect(native.errorListeners).toHaveLength(1);
+      expect(service._isInitialized).toBe(true);
+      native.messageListeners[0]({ id: 'n-1', title: 'Aviso' });
+      expect(service.getNotificationsSnapshot()).toHaveLength(1);
     });
 
     it('keeps the token event outside a session and logs a registration error', async () => {
@@ -692,6 +753,7 @@ describe('NotificationService', () => {
       await fixture.service.initialize();
       storeSession();
       localStorage.setItem('last_sos_sent', '1700000000000');
+      localStorage.setItem(WEB_DEVICE_ID_KEY, 'browser-id-1');
       const data = action === undefined ? { url: '/dashboard' } : { action };
 
       if (platformName === 'web') fixture.foreground.handler?.({ data });
@@ -699,7 +761,7 @@ describe('NotificationService', () => {
 
       expect(fixture.service.getNotificationsSnapshot()).toHaveLength(1);
       if (endsSession) {
-        expect(localStorage.length).toBe(0);
+        expect(Object.entries(localStorage)).toEqual([[WEB_DEVICE_ID_KEY, 'browser-id-1']]);
         expect(fixture.navigate).toHaveBeenCalledExactlyOnceWith('/?kickout=true');
         expect(
           logs.lines.some((line) => String(line.args[0]).includes('Recibida orden de LOGOUT')),

@@ -8,6 +8,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebasePushOptions } from '../environments/environment.model';
 import { projectOptionsOf } from '../environments/project-options';
 import { withoutSecrets } from '../log-safe';
+import { clearSiteStorage } from '../site-storage';
 import {
   AppNotification,
   NativePushNotification,
@@ -55,7 +56,11 @@ export class NotificationService {
 
   private app: FirebaseApp | undefined;
   private messaging: Messaging | undefined;
-  private nativeListenersAttached = false;
+  /**
+   * The native listeners attached, or being attached, each once per page life. One whose
+   * attaching failed is dropped again, so the next native run attaches it.
+   */
+  private readonly nativeListeners = new Set<'token' | 'error' | 'message'>();
 
   _isInitialized = false;
   _initPromise: Promise<void> | undefined;
@@ -321,17 +326,39 @@ export class NotificationService {
       return;
     }
     await this.platform.registerNative();
-    if (!this.nativeListenersAttached) {
-      this.nativeListenersAttached = true;
-      await this.platform.onNativeToken((token) => this.zone.run(() => this.onNativeToken(token)));
-      await this.platform.onNativeRegistrationError((error) =>
+    await this.attachNativeListener('token', () =>
+      this.platform.onNativeToken((token) => this.zone.run(() => this.onNativeToken(token))),
+    );
+    await this.attachNativeListener('error', () =>
+      this.platform.onNativeRegistrationError((error) =>
         console.error(`${TAG} Error en registro nativo:`, error),
-      );
-      await this.platform.onNativeMessage((message) =>
+      ),
+    );
+    await this.attachNativeListener('message', () =>
+      this.platform.onNativeMessage((message) =>
         this.zone.run(() => this.onNativeMessage(message)),
-      );
-    }
+      ),
+    );
     this._isInitialized = true;
+  }
+
+  /**
+   * Attaches one native listener unless it exists or another run is attaching it. It counts
+   * as attached before the plugin answers, so runs side by side attach it once; a failure
+   * drops it again and fails the run.
+   */
+  private async attachNativeListener(
+    name: 'token' | 'error' | 'message',
+    attach: () => Promise<void>,
+  ): Promise<void> {
+    if (this.nativeListeners.has(name)) return;
+    this.nativeListeners.add(name);
+    try {
+      await attach();
+    } catch (error) {
+      this.nativeListeners.delete(name);
+      throw error;
+    }
   }
 
   private onNativeToken(token: string): void {
@@ -349,9 +376,9 @@ export class NotificationService {
     this.addNotification(entry);
   }
 
-  /** Clears all of local storage, as `logout` does, and reloads at the sign-in screen's kickout URL. */
+  /** Clears local storage as `logout` does, and reloads at the sign-in screen's kickout URL. */
   private endSession(): void {
-    localStorage.clear();
+    clearSiteStorage();
     this.navigate(KICKOUT_URL);
   }
 }

@@ -177,20 +177,26 @@ describe('ParametrosService', () => {
       expect(toasts).not.toHaveBeenCalled();
     });
 
-    it.each([
+    it.each<[string, unknown]>([
       ['an empty answer', null],
       ['a text', 'login_google=true'],
-    ])('delivers nothing for %s', async (_case, body) => {
-      const { service, httpMock } = setup();
+      ['a JSON text', '{"login_google":true}'],
+      ['a number', 0],
+      ['a boolean', true],
+      ['a list', [{ login_google: true, minVersion: '99.0.0' }]],
+      ['an empty list', []],
+    ])('counts %s as a failed load: delivers nothing, warns once', async (_case, body) => {
+      const { service, httpMock, warn } = setup();
       const configs = collect(service.config$);
       const updates = collect(service.updateRequired$);
 
       const loading = service.loadAppConfig();
-      httpMock.expectOne(environment.appConfigUrl).flush(body);
+      httpMock.expectOne(environment.appConfigUrl).flush(body as string | object | null);
       await loading;
 
       expect(configs).toEqual([]);
       expect(updates).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(1);
     });
   });
 });

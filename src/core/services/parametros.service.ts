@@ -9,7 +9,8 @@ import { AppConfig, AppConfigDocument, flagsOf, isOlderVersion } from './app-con
  * Loads the command's app configuration once at start: the feature flags and whether this
  * version must be updated. The document is fetched outside the backend's client chain, so
  * a failed load shows no toast, never ends a session and carries no access token; screens
- * then keep their defaults and no update blocker shows.
+ * then keep their defaults and no update blocker shows. An answer that is not a JSON object
+ * (a list, a text, null) counts as a failed load.
  */
 @Injectable({ providedIn: 'root' })
 export class ParametrosService {
@@ -32,14 +33,19 @@ export class ParametrosService {
 
   private async load(): Promise<void> {
     try {
-      const doc = await firstValueFrom(this.http.get<AppConfigDocument>(environment.appConfigUrl));
-      if (!doc || typeof doc !== 'object') throw new Error('documento vacío');
+      const doc = await firstValueFrom(this.http.get<unknown>(environment.appConfigUrl));
+      if (!isDocument(doc)) throw new Error('el documento no es un objeto JSON');
       this.config.next(flagsOf(doc));
       this.updateRequired.next(isOlderVersion(environment.appVersion, doc.minVersion));
     } catch (error) {
       console.warn('No se pudo cargar la configuración de la aplicación:', describe(error));
     }
   }
+}
+
+/** Only a JSON object is a configuration document; a list, a text or null is not. */
+function isDocument(doc: unknown): doc is AppConfigDocument {
+  return typeof doc === 'object' && doc !== null && !Array.isArray(doc);
 }
 
 function describe(error: unknown): string {

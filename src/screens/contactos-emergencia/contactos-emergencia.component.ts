@@ -1,8 +1,79 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+} from '@angular/core';
 
+import { PoliciaService } from '../../core/services/policia.service';
+import { loadList } from '../helpers/list-load';
+import { TelDialer } from '../helpers/tel-dialer';
+import {
+  ContactoVista,
+  getColorByCategory,
+  getIconByCategory,
+  toContactoVista,
+} from './contact-category';
+
+/** The emergency number the banner dials, whatever the backend lists. */
+export const NUMERO_EMERGENCIA = '110';
+
+/**
+ * The emergency lines the backend publishes, each dialled with one tap, under a fixed
+ * banner that dials the emergency number.
+ */
 @Component({
   selector: 'app-contactos-emergencia',
   standalone: false,
-  template: '',
+  templateUrl: './contactos-emergencia.component.html',
+  styleUrl: './contactos-emergencia.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactosEmergenciaComponent {}
+export class ContactosEmergenciaComponent implements OnInit {
+  private readonly policiaService = inject(PoliciaService);
+  private readonly dialer = inject(TelDialer);
+  private readonly cd = inject(ChangeDetectorRef);
+
+  contactos: ContactoVista[] = [];
+  loading = true;
+
+  readonly numeroEmergencia = NUMERO_EMERGENCIA;
+  /** Placeholder blocks shown while a load runs. */
+  readonly placeholders = [1, 2, 3, 4];
+
+  ngOnInit(): void {
+    this.cargarContactos();
+  }
+
+  cargarContactos(): void {
+    this.loading = true;
+    loadList(this.policiaService.getContactosEmergencia(), {
+      list: (received) => (this.contactos = received.map(toContactoVista)),
+      end: () => {
+        this.loading = false;
+        this.cd.markForCheck();
+      },
+      errorLine: 'Error al cargar contactos:',
+    });
+  }
+
+  getIconByCategory(categoria: string | null | undefined): string {
+    return getIconByCategory(categoria);
+  }
+
+  getColorByCategory(categoria: string | null | undefined): string {
+    return getColorByCategory(categoria);
+  }
+
+  /** Opens the dialler with the number as given; an empty or absent number does nothing. */
+  llamar(numero: string | null | undefined): void {
+    this.dialer.dial(numero);
+  }
+
+  /** "LLAMAR AHORA": dials, and keeps the same tap from reaching the card, which would dial again. */
+  llamarAhora(event: Event, numero: string | null | undefined): void {
+    event.stopPropagation();
+    this.llamar(numero);
+  }
+}

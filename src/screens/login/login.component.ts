@@ -194,7 +194,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   // ----- Start-up -----
 
   async captureDeviceId(): Promise<void> {
-    this.currentDeviceId = await readDeviceId((error) =>
+    this.currentDeviceId = await readDeviceId(undefined, (error) =>
       console.warn('No se pudo obtener el Device ID', loggableError(error)),
     );
   }

@@ -1,8 +1,135 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  NgZone,
+  OnInit,
+  inject,
+} from '@angular/core';
+import { Router } from '@angular/router';
 
+import { PoliciaService } from '../../core/services/policia.service';
+import { loadList } from '../helpers/list-load';
+import { filterDenuncias } from './report-filter';
+import {
+  EstadoSeverity,
+  getEstadoColor,
+  getEstadoIcon,
+  getNameEstado,
+  getSeverity,
+} from './report-status';
+import { DenunciaResumen, sortNewestFirst, toDenunciaResumen } from './report-summary';
+
+/** Route of the report wizard, where the empty history sends the citizen. */
+export const REGISTRAR_DENUNCIA_URL = '/dashboard/registrar-denuncia';
+
+/**
+ * The citizen's reports, newest first, with a search over code, category, status and
+ * description, and a detail dialog with the report's timeline. The screen only reads.
+ */
 @Component({
   selector: 'app-mis-denuncias',
   standalone: false,
-  template: '',
+  templateUrl: './mis-denuncias.component.html',
+  styleUrl: './mis-denuncias.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MisDenunciasComponent {}
+export class MisDenunciasComponent implements OnInit {
+  private readonly policiaService = inject(PoliciaService);
+  private readonly router = inject(Router);
+  private readonly cd = inject(ChangeDetectorRef);
+  private readonly zone = inject(NgZone);
+
+  denuncias: DenunciaResumen[] = [];
+  filteredDenuncias: DenunciaResumen[] = [];
+  loading = true;
+  filterValue = '';
+  selectedDenuncia: DenunciaResumen | null = null;
+  displayDetail = false;
+
+  /**
+   * The cards of `filteredDenuncias`. The list keeps a card for every loaded report, in the
+   * same order, and hides the others, so a keystroke that brings back a thousand reports
+   * shows them without building a thousand cards again.
+   */
+  mostradas: ReadonlySet<DenunciaResumen> = new Set();
+
+  /** Placeholder cards shown while a load runs. */
+  readonly placeholders = [1, 2, 3];
+
+  ngOnInit(): void {
+    this.cargarDenuncias();
+  }
+
+  cargarDenuncias(): void {
+    this.loading = true;
+    loadList(this.policiaService.getMisDenuncias(), {
+      list: (received) => {
+        const now = new Date();
+        this.denuncias = sortNewestFirst(received.map((d) => toDenunciaResumen(d, now)));
+        this.applyFilter();
+      },
+      end: () => {
+        this.loading = false;
+        this.cd.markForCheck();
+      },
+      errorLine: 'Error al cargar denuncias:',
+    });
+  }
+
+  applyFilter(): void {
+    this.filteredDenuncias = filterDenuncias(this.denuncias, this.filterValue);
+    this.mostradas = new Set(this.filteredDenuncias);
+  }
+
+  /** Each typed, deleted or pasted character: store the text, then filter at once. */
+  onFilterInput(event: Event): void {
+    this.filterValue = (event.target as HTMLInputElement).value;
+    this.applyFilter();
+  }
+
+  verDetalle(denuncia: DenunciaResumen): void {
+    this.selectedDenuncia = denuncia;
+    this.displayDetail = true;
+  }
+
+  cerrarDetalle(): void {
+    this.displayDetail = false;
+  }
+
+  /**
+   * The dialog's own closings. It reports Escape and taps on the darkened background from
+   * outside Angular's zone, so the change is brought back in for the screen to redraw.
+   */
+  onDetailVisibleChange(visible: boolean): void {
+    this.zone.run(() => {
+      this.displayDetail = visible;
+      this.cd.markForCheck();
+    });
+  }
+
+  irARegistrar(): void {
+    void this.router.navigateByUrl(REGISTRAR_DENUNCIA_URL);
+  }
+
+  getNameEstado(idEstado: number | null | undefined): string {
+    return getNameEstado(idEstado);
+  }
+
+  getSeverity(idEstado: number | null | undefined): EstadoSeverity {
+    return getSeverity(idEstado);
+  }
+
+  getEstadoIcon(idEstado: number | null | undefined): string {
+    return getEstadoIcon(idEstado);
+  }
+
+  getEstadoColor(idEstado: number | null | undefined): string {
+    return getEstadoColor(idEstado);
+  }
+
+  /** Whether the detail shows the address block. */
+  tieneUbicacion(denuncia: DenunciaResumen): boolean {
+    return typeof denuncia.ubicacion === 'string' && denuncia.ubicacion.trim() !== '';
+  }
+}

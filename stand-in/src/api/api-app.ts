@@ -3,6 +3,7 @@ import multer from 'multer';
 
 import { Store } from '../data/store';
 import { Logger } from '../logger';
+import { aboutPage } from './about-page';
 import { CONTROL_PREFIX, controlApi } from './control';
 import { allowLoopbackOrigins, answerPreflights } from './cors';
 import { mountEndpoints } from './endpoint';
@@ -20,8 +21,15 @@ export interface ApiServer {
   timers: Set<NodeJS.Timeout>;
 }
 
-/** The backend under /api, the outside services beside it, and the test control surface. */
-export function createApiApp(store: Store, logger: Logger): ApiServer {
+/**
+ * The backend under /api, the outside services beside it, the test control surface, and a
+ * root page that says what the listener serves (`appOrigin`: where the app is served).
+ */
+export function createApiApp(
+  store: Store,
+  logger: Logger,
+  appOrigin: () => string | undefined = () => undefined,
+): ApiServer {
   const log = new RequestLog();
   const faults = new FaultTable();
   const timers = new Set<NodeJS.Timeout>();
@@ -31,6 +39,7 @@ export function createApiApp(store: Store, logger: Logger): ApiServer {
 
   app.use(allowLoopbackOrigins());
   app.use(CONTROL_PREFIX, controlApi(store, log, faults));
+  app.get('/', aboutPage(store, appOrigin));
   app.use(recordRequests(log, logger));
   app.use(answerPreflights());
   app.use(express.json({ strict: false }));

@@ -1,16 +1,23 @@
 import express, { Router } from 'express';
 
 import { isPlainObject } from '../contract/json-record';
+import { generateHistory } from '../data/generated-history';
 import { Store } from '../data/store';
 import { FaultTable } from './faults';
 import { RequestLog } from './request-log';
 
 export const CONTROL_PREFIX = '/__stand-in';
 
+/** The most reports one seeding request may add. */
+const MAX_SEEDED = 10_000;
+
+/** Control bodies carry test data, such as a fault answering a list of hundreds of places. */
+const CONTROL_BODY_LIMIT = '5mb';
+
 /** The test control surface. Its own requests are never recorded and never faulted. */
 export function controlApi(store: Store, log: RequestLog, faults: FaultTable): Router {
   const router = Router();
-  router.use(express.json({ strict: false }));
+  router.use(express.json({ strict: false, limit: CONTROL_BODY_LIMIT }));
 
   router.get('/requests', (req, res) => {
     const all = req.query.preflights === 'true';
@@ -62,6 +69,29 @@ export function controlApi(store: Store, log: RequestLog, faults: FaultTable): R
       return;
     }
     res.status(201).json({ token: store.openSession({ userId: user.id }), userId: user.id });
+  });
+
+  router.post('/reports', (req, res) => {
+    const body: unknown = req.body;
+    const celular = isPlainObject(body) && typeof body.celular === 'string' ? body.celular : '';
+    const count = isPlainObject(body) ? body.count : undefined;
+    const user = store.userByCelular(celular);
+    if (!user) {
+      res.status(404).json({ message: 'No hay un usuario con ese "celular"' });
+      return;
+    }
+    if (!(Number.isInteger(count) && (count as number) >= 1 && (count as number) <= MAX_SEEDED)) {
+      res.status(400).json({ message: `"count" debe ser un entero de 1 a ${MAX_SEEDED}` });
+      return;
+    }
+    const records = generateHistory(
+      count as number,
+      store.oldestReportOf(user.id),
+      store.catalog.categorias,
+      () => store.newReportId(),
+    );
+    store.addOlderReports(user.id, records);
+    res.status(201).json({ count: records.length });
   });
 
   router.get('/app-config', (_req, res) => {

@@ -4,6 +4,7 @@ import type { Request, RequestHandler } from 'express';
 import multer from 'multer';
 
 import { ReceivedPart } from '../contract/multipart-record';
+import { imageSize } from './image-size';
 import { RequestLog } from './request-log';
 
 /** The multipart parser's events that tell the parts in the order they arrive. */
@@ -55,7 +56,11 @@ export function parseMultipart(log: RequestLog): RequestHandler[] {
       // multer keeps the files that have a name, in the order they came.
       const files = Array.isArray(req.files) ? [...req.files] : [];
       for (const part of parts) {
-        if (part.filename) part.size = files.shift()?.size ?? 0;
+        if (!part.filename) continue;
+        const file = files.shift();
+        part.size = file?.size ?? 0;
+        const pixels = file && part.contentType?.startsWith('image/') && imageSize(file.buffer);
+        if (pixels) Object.assign(part, pixels);
       }
       const entry = log.of(req);
       if (entry) entry.parts = parts;

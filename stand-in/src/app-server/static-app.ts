@@ -54,7 +54,7 @@ function missingBuild(appDir: string): string {
     'App no compilada',
     [
       `No se encontró index.html en ${appDir}.`,
-      'Compile la app con npm run build; el backend sigue en servicio.',
+      'Compile la app con npm run build:local; el backend sigue en servicio.',
     ],
     'La app no está compilada',
   );

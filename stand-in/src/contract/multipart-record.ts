@@ -6,6 +6,9 @@ export interface ReceivedPart {
   filename?: string;
   contentType?: string;
   size?: number;
+  /** Pixel size of a JPEG or PNG picture, as its header states it. */
+  width?: number;
+  height?: number;
   value?: string;
 }
 

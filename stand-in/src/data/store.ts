@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
-import { DemoUser, Fixtures, HistoryEntry, User } from './records';
+import { DemoUser, DenunciaHistorial, Fixtures, HistoryEntry, User } from './records';
 
 /** A signed-in device: its user, or, before registration, only the verified number. */
 export interface Session {
@@ -108,6 +108,19 @@ export class Store {
 
   historyOf(userId: string): HistoryEntry[] {
     return this.history.filter((entry) => entry.owner === userId);
+  }
+
+  /** Reports older than every one of the user's, appended so the history stays latest first. */
+  addOlderReports(userId: string, records: DenunciaHistorial[]): void {
+    this.history.push(
+      ...records.map((record) => ({ owner: userId, kind: 'report' as const, record })),
+    );
+  }
+
+  /** The user's oldest report date, or now when there is none. */
+  oldestReportOf(userId: string): Date {
+    const times = this.historyOf(userId).map((e) => Date.parse(e.record.fechaReporte));
+    return new Date(times.length ? Math.min(...times) : Date.now());
   }
 
   /** New reports go first: the backend lists the latest first. */

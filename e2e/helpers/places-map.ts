@@ -1,0 +1,177 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { BrowserContext, CDPSession, Page, expect } from '@playwright/test';
+
+import { seedSession } from './app';
+import { StandIn } from './stand-in';
+
+/** A place as the stand-in's fixtures hold it. */
+export interface FixturePlace {
+  nombre: string;
+  tipo: string;
+  telefono: string | null;
+  latitud: number | string;
+  longitud: number | string;
+  jurisdiccion?: string;
+  abierto24h?: boolean;
+}
+
+export interface MapScreen {
+  title: string;
+  path: string;
+  api: string;
+  tag: string;
+  countWord: string;
+  places: FixturePlace[];
+}
+
+function fixture(file: string): FixturePlace[] {
+  const text = readFileSync(path.join(__dirname, '../../stand-in/fixtures', file), 'utf8');
+  return JSON.parse(text) as FixturePlace[];
+}
+
+export const HEALTH: MapScreen = {
+  title: 'Centros de Salud',
+  path: '/dashboard/centros-salud',
+  api: '/api/centros-salud',
+  tag: 'app-centros-salud',
+  countWord: 'ENCONTRADOS',
+  places: fixture('centros-salud.json'),
+};
+
+export const POLICE: MapScreen = {
+  title: 'Unidades Policiales',
+  path: '/dashboard/estaciones-policiales',
+  api: '/api/parametrica/unidad-policial',
+  tag: 'app-unidad-policial',
+  countWord: 'UNIDADES',
+  places: fixture('unidades-policiales.json'),
+};
+
+export const MAP_SCREENS = [HEALTH, POLICE];
+
+/** Where the fake device stands. */
+export interface Spot {
+  latitude: number;
+  longitude: number;
+}
+
+/** A place's own position as a spot for the fake device. */
+export function spotOf(place: FixturePlace): Spot {
+  return { latitude: Number(place.latitud), longitude: Number(place.longitud) };
+}
+
+/**
+ * A signed-in citizen whose device is at `spot` with the location permission granted, or
+ * without the permission when `spot` is null.
+ */
+export async function signIn(
+  page: Page,
+  context: BrowserContext,
+  standIn: StandIn,
+  spot: Spot | null,
+): Promise<void> {
+  if (spot) {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(spot);
+  }
+  await seedSession(page, await standIn.mintSession());
+}
+
+/** The screen's parts as a citizen sees them. */
+export function mapScreen(page: Page) {
+  const cards = page.getByRole('listitem');
+  return {
+    cards,
+    card: (name: string) => cards.filter({ has: page.getByRole('heading', { name, exact: true }) }),
+    names: () => page.locator('.place__name').allTextContents(),
+    labels: () => page.locator('.place__distance strong').allTextContents(),
+    count: page.locator('.places__count'),
+    skeletons: page.locator('p-skeleton'),
+    placeMarkers: page.locator('.leaflet-marker-pane .custom-div-icon'),
+    citizenMarker: page.locator('.leaflet-overlay-pane path.leaflet-interactive'),
+    popup: page.locator('.leaflet-popup-content'),
+    mapContainers: page.locator('.leaflet-container'),
+    locate: page.getByRole('button', { name: 'Mi ubicación' }),
+    refresh: page.getByRole('button', { name: 'Actualizar' }),
+    toggle: page.locator('.places__toggle button'),
+    list: page.locator('.places__list'),
+  };
+}
+
+/** Kilometres of a distance label ("457m", "1.3 km"). */
+export function kmOf(label: string): number {
+  const metres = /^(\d+)m$/.exec(label);
+  if (metres) return Number(metres[1]) / 1000;
+  const km = /^(\d+\.\d) km$/.exec(label);
+  if (km) return Number(km[1]);
+  throw new Error(`not a distance label: "${label}"`);
+}
+
+/** Waits until the list is drawn and reads nearest first. */
+export async function expectNearestFirst(page: Page, first: string): Promise<void> {
+  const screen = mapScreen(page);
+  await expect(screen.cards.first().locator('.place__name')).toHaveText(first);
+  const km = (await screen.labels()).map(kmOf);
+  expect(km).toEqual([...km].sort((a, b) => a - b));
+}
+
+/** Every "tel:" address the page is sent to, as the browser is asked to open it. */
+export async function watchDialler(page: Page): Promise<{ dialled: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  const watch = { dialled: [] as string[] };
+  cdp.on('Page.frameRequestedNavigation', (event) => {
+    if (event.url.startsWith('tel:')) watch.dialled.push(event.url);
+  });
+  return watch;
+}
+
+/** The page's JavaScript heap after a full collection, in bytes. */
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** How many map objects of the map library are alive on the page. */
+export async function liveMaps(cdp: CDPSession): Promise<number> {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', {
+    expression: 'L.Map.prototype',
+  });
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId!,
+  });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: objects.objectId!,
+    functionDeclaration: 'function () { return this.length; }',
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
+  return result.value as number;
+}
+
+/**
+ * Opens `first` and puts `second` after it in the tab's history without loading anything,
+ * so that the back and forward buttons then move between the two screens inside the app,
+ * as a phone's back button does.
+ */
+export async function openWithHistory(
+  page: Page,
+  first: MapScreen,
+  second: MapScreen,
+): Promise<void> {
+  await page.goto(first.path);
+  await expect(page.locator(first.tag)).toBeAttached();
+  await page.evaluate((p) => history.pushState(null, '', p), second.path);
+  await page.goBack();
+}
+
+/** Moves back or forward in the tab's history and waits for the screen to show. */
+export async function moveTo(page: Page, way: 'back' | 'forward', screen: MapScreen) {
+  await (way === 'back' ? page.goBack() : page.goForward());
+  await expect(page.locator(screen.tag)).toBeAttached();
+  await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
+}

@@ -1,0 +1,112 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { Locator, Page, expect } from '@playwright/test';
+
+import { seedSession } from './app';
+import { ReceivedRequest, StandIn } from './stand-in';
+
+/** A point in the served city, where the backend takes reports. */
+export const IN_THE_CITY = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
+
+/** A point far outside the backend's coverage. */
+export const OUT_OF_COVERAGE = { latitude: -16.5, longitude: -68.15, accuracy: 20 };
+
+export const REPORT_PATH = '/api/denuncias/movil/registrar';
+
+const ARTIFACTS = path.join(__dirname, '..', '.artifacts');
+
+/**
+ * A camera-sized JPEG (4000 × 3000 pixels, a few megabytes), made once per machine with
+ * ImageMagick and kept out of the repository.
+ */
+export function largeJpeg(): string {
+  const file = path.join(ARTIFACTS, 'photos', 'camara-4000x3000.jpg');
+  if (!existsSync(file)) {
+    mkdirSync(path.dirname(file), { recursive: true });
+    // The convert first on PATH may be another program; ImageMagick's is this one.
+    execFileSync('/usr/bin/convert', [
+      '-size',
+      '4000x3000',
+      '-seed',
+      '7',
+      'plasma:fractal',
+      '-quality',
+      '90',
+      file,
+    ]);
+  }
+  return file;
+}
+
+/**
+ * Screenshots of the screen as it stands (transitions finished), kept out of the repository;
+ * when the screen scrolls, a second one of its end ("-fin").
+ */
+export async function snap(page: Page, name: string): Promise<void> {
+  const shot = (suffix: string) =>
+    page.screenshot({
+      path: path.join(ARTIFACTS, 'screenshots', `${name}${suffix}.png`),
+      animations: 'disabled',
+    });
+  await shot('');
+  const scroller = page.locator('app-registrar-denuncia');
+  const scrolls = await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 1);
+  if (!scrolls) return;
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await shot('-fin');
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+}
+
+/** Opens the wizard with a stored session of the seeded citizen. */
+export async function openWizard(page: Page, standIn: StandIn): Promise<void> {
+  const token = await standIn.mintSession('71234567');
+  await seedSession(page, token, {
+    usuario: '71234567',
+    persona: { nombres: 'JUAN CARLOS', apellidos: 'PÉREZ ROCA', celular: '71234567' },
+  });
+  await page.goto('/dashboard/registrar-denuncia');
+  await expect(page.locator('app-registrar-denuncia')).toBeVisible();
+}
+
+/** The wizard's parts, found as a citizen sees them. */
+export function wizard(page: Page) {
+  const screen = page.locator('app-registrar-denuncia');
+  return {
+    screen,
+    card: (name: string) => screen.getByRole('button', { name }),
+    next: screen.getByRole('button', { name: 'Siguiente' }),
+    back: screen.getByRole('button', { name: 'Atrás' }),
+    fecha: screen.locator('#fechaSuceso'),
+    descripcion: screen.getByLabel('Descripción de los hechos'),
+    direccion: screen.locator('#direccion'),
+    refresh: screen.getByRole('button', { name: 'Actualizar ubicación' }),
+    record: screen.getByRole('button', { name: 'GRABAR AUDIO' }),
+    stop: screen.getByRole('button', { name: 'DETENER GRABACIÓN' }),
+    player: screen.locator('audio'),
+    camera: screen.getByRole('button', { name: 'TOMAR FOTO' }),
+    gallery: screen.getByRole('button', { name: 'GALERÍA' }),
+    thumbnails: screen.locator('.foto img'),
+    declaracion: screen.getByLabel('Certifico que la información es real'),
+    send: screen.getByRole('button', { name: 'ENVIAR DENUNCIA' }),
+    toast: (text: string) => page.locator('p-toast').getByText(text),
+  };
+}
+
+/** Taps a capture button and answers the camera plugin's file chooser with `file`. */
+export async function addPhoto(page: Page, button: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles(file);
+}
+
+/** The report requests the stand-in received, in order. */
+export async function reportRequests(standIn: StandIn): Promise<ReceivedRequest[]> {
+  return (await standIn.apiRequests()).filter((r) => r.path === REPORT_PATH);
+}
+
+/** Names of a request's parts, in the order they arrived. */
+export function partNames(request: ReceivedRequest): string[] {
+  return (request.parts ?? []).map((p) => p.name);
+}

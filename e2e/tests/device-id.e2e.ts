@@ -1,0 +1,70 @@
+import { Page } from '@playwright/test';
+
+import { expect, test } from '../helpers/fixtures';
+import { openAppWithPush } from '../helpers/notifications';
+import { PushDelivery } from '../helpers/push';
+import { signInBySms } from '../helpers/sms-sign-in';
+import { StandIn } from '../helpers/stand-in';
+
+const ORIGIN = 'http://localhost:4200';
+const CELULAR = '71234567';
+
+interface Ending {
+  name: string;
+  /** Ends the signed-in session the way the app does, and waits for the reload it causes. */
+  end(page: Page, standIn: StandIn, push: PushDelivery): Promise<void>;
+  /** Where the reload lands. */
+  landing: string;
+}
+
+const endings: Ending[] = [
+  {
+    name: 'a sign-out',
+    end: (page) => page.evaluate(() => window.__app!.auth.logout()),
+    landing: `${ORIGIN}/`,
+  },
+  {
+    name: 'a 401 answer',
+    async end(page, standIn) {
+      await standIn.fault({ path: '/api/denuncias/historial', status: 401, times: 1 });
+      await page.evaluate(() =>
+        window.__app!.policia.getMisDenuncias().subscribe({ error: () => undefined }),
+      );
+    },
+    landing: `${ORIGIN}/`,
+  },
+  {
+    name: 'the "LOGOUT" order',
+    end: (_page, _standIn, push) => push.deliver({ data: { action: 'LOGOUT' } }),
+    landing: `${ORIGIN}/?kickout=true`,
+  },
+];
+
+test.describe('the device identifier in a browser', () => {
+  for (const ending of endings) {
+    test(`stays the same across ${ending.name} and the next sign-in`, async ({
+      page,
+      context,
+      standIn,
+    }) => {
+      await context.grantPermissions(['notifications'], { origin: ORIGIN });
+      const push = await PushDelivery.open(context, ORIGIN);
+      await openAppWithPush(page, '/');
+      await signInBySms(page, standIn, CELULAR);
+
+      const reloaded = page.waitForEvent('load');
+      await ending.end(page, standIn, push);
+      await reloaded;
+      await expect(page).toHaveURL(ending.landing);
+      expect(await page.evaluate(() => localStorage.getItem('tk.access'))).toBeNull();
+      await signInBySms(page, standIn, CELULAR);
+
+      const sent = (await standIn.apiRequests())
+        .filter((r) => r.path === '/api/auth-app/verificar-otp')
+        .map((r) => (r.body as { deviceId: string }).deviceId);
+      expect(sent).toHaveLength(2);
+      expect(sent[0]).not.toBe('WEB_BROWSER');
+      expect(sent[1]).toBe(sent[0]);
+    });
+  }
+});

@@ -1,0 +1,47 @@
+import {
+  AfterViewInit,
+  DOCUMENT,
+  Directive,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
+
+import { TopLayer, TopLayers } from './top-layers';
+
+/**
+ * Puts its element over everything while it exists: moved to the end of the document body,
+ * so that the control kit's overlays, which the kit also appends to the body, lie beneath it
+ * by their lower z-index instead of above the page shell's own stacking; and registered with
+ * `TopLayers`, which makes everything beneath unreachable until it goes.
+ */
+@Directive({ selector: '[appTopLayer]', standalone: false })
+export class TopLayerDirective implements TopLayer, OnInit, AfterViewInit, OnDestroy {
+  private readonly layers = inject(TopLayers);
+  private readonly document = inject(DOCUMENT);
+  readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  shell: Element | null = null;
+
+  /** Elements beneath that stay in the accessibility tree while this layer shows on top. */
+  @Input('appTopLayer') keepsLive = '';
+
+  ngOnInit(): void {
+    if (!this.element.hasAttribute('tabindex')) this.element.tabIndex = -1;
+    this.shell = this.element.parentElement;
+    this.document.body.appendChild(this.element);
+  }
+
+  /** Once its content is bound (the blocker's link has its address), it takes the focus. */
+  ngAfterViewInit(): void {
+    this.layers.show(this);
+  }
+
+  ngOnDestroy(): void {
+    // The framework removes it with its view, but not when the whole shell goes: it no
+    // longer lies inside the shell's element.
+    this.element.remove();
+    this.layers.hide(this);
+  }
+}

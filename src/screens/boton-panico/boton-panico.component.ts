@@ -1,0 +1,353 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { MessageService } from 'primeng/api';
+
+import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
+import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend.models';
+import { AuthService } from '../../core/services/auth.service';
+import { PoliciaService } from '../../core/services/policia.service';
+import { withTimeLimit } from '../../core/with-time-limit';
+import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
+import { HapticsPort } from '../helpers/haptics-port';
+import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
+import { ReverseGeocoder } from '../helpers/reverse-geocoder';
+import { READ_DEVICE_ID } from './device-id-reader';
+import {
+  AlertId,
+  DEFAULT_SOS_ADDRESS,
+  alertIdOf,
+  buildPanicAlertRequest,
+  sosAddress,
+} from './panic-alert';
+import { PRESS_TICK_MS, RING_CIRCUMFERENCE, pressTick } from './press-ring';
+import { SosRecording } from './sos-recording';
+
+export const COUNTDOWN_SECONDS = 5;
+export const COUNTDOWN_TICK_MS = 1000;
+export const SUCCESS_SHOWN_MS = 3000;
+export const FIX_LIMIT_MS = 10000;
+export const GEOCODING_LIMIT_MS = 2000;
+/** Gaps after the first impact at which the two further impacts follow. */
+export const FURTHER_IMPACTS_MS = [200, 400];
+/** User-timing mark set when the countdown reaches zero. */
+export const SOS_ZERO_MARK = 'sos-countdown-zero';
+
+/**
+ * One alert attempt, begun by a countdown. Its recording belongs to it: the recording goes
+ * to this attempt's alert once both the audio and the alert's id are there, and to no other.
+ */
+export interface PanicAttempt {
+  panicId: AlertId | null;
+  /** The finished recording while the alert's id is not known yet. */
+  pendingAudio: Blob | null;
+  /** The device identifier, read while the countdown runs. */
+  deviceId: Promise<string>;
+}
+
+/**
+ * The SOS control. Held for about three seconds, it vibrates and counts down five seconds
+ * while it records the surroundings; at zero it locates the device, names the place and
+ * sends the alert, then attaches the recording to it and offers to report a false alarm.
+ */
+@Component({
+  selector: 'app-boton-panico',
+  standalone: false,
+  templateUrl: './boton-panico.component.html',
+  styleUrl: './boton-panico.component.scss',
+})
+export class BotonPanicoComponent implements OnDestroy {
+  readonly policiaService = inject(PoliciaService);
+  readonly authService = inject(AuthService);
+  readonly messageService = inject(MessageService);
+  private readonly geolocation = inject(GeolocationPort);
+  private readonly haptics = inject(HapticsPort);
+  private readonly capture = inject(AudioCapturePort);
+  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly readDeviceId = inject(READ_DEVICE_ID);
+
+  isPressed = false;
+  progress = 0;
+  secondsLeft = 3;
+  readonly circumference = RING_CIRCUMFERENCE;
+  dashOffset = RING_CIRCUMFERENCE;
+  pressInterval: ReturnType<typeof setInterval> | null = null;
+
+  isPanicActive = false;
+  panicCountdown = COUNTDOWN_SECONDS;
+  panicTimer: ReturnType<typeof setInterval> | null = null;
+  isSendingPanic = false;
+  showSuccess = false;
+  isFalseAlarmSent = false;
+
+  /** The dialog covers the whole screen over a dark backdrop. */
+  readonly fullScreen = {
+    width: '100vw',
+    maxWidth: '100vw',
+    height: '100dvh',
+    maxHeight: '100dvh',
+    margin: '0',
+    border: 'none',
+    borderRadius: '0',
+    boxShadow: 'none',
+    background: 'transparent',
+  };
+  readonly fullContent = { padding: '0', height: '100%', background: 'transparent' };
+  readonly backdrop = { background: 'rgba(8, 10, 12, 0.92)' };
+
+  private attempt: PanicAttempt | null = null;
+  private recording: SosRecording | null = null;
+  private successTimer?: ReturnType<typeof setTimeout>;
+  private impactTimers: ReturnType<typeof setTimeout>[] = [];
+  private destroyed = false;
+
+  /** Id of the alert that the current attempt created. */
+  get currentPanicId(): AlertId | null {
+    return this.attempt?.panicId ?? null;
+  }
+
+  /** The current attempt's finished recording while its alert's id is not known. */
+  get pendingAudioBlob(): Blob | null {
+    return this.attempt?.pendingAudio ?? null;
+  }
+
+  get isRecordingAudio(): boolean {
+    return this.recording?.isRecordingAudio ?? false;
+  }
+
+  // ----- Long press -----
+
+  startPress(event?: Event): void {
+    event?.preventDefault();
+    if (this.isPressed || this.showSuccess) return;
+    this.isPressed = true;
+    this.secondsLeft = 3;
+    this.progress = 0;
+    this.dashOffset = this.circumference;
+    this.pressInterval = setInterval(() => this.onPressTick(), PRESS_TICK_MS);
+  }
+
+  cancelPress(event?: Event): void {
+    event?.preventDefault();
+    if (this.progress < 100) this.clearPress();
+  }
+
+  clearPress(): void {
+    this.isPressed = false;
+    this.progress = 0;
+    this.dashOffset = this.circumference;
+    if (this.pressInterval !== null) clearInterval(this.pressInterval);
+    this.pressInterval = null;
+  }
+
+  private onPressTick(): void {
+    const tick = pressTick(this.progress);
+    this.progress = tick.progress;
+    this.dashOffset = tick.dashOffset;
+    this.secondsLeft = tick.secondsLeft;
+    if (!tick.complete) return;
+    this.clearPress();
+    void this.vibrateDevice().then(() => {
+      if (!this.destroyed) this.startPanicFlow();
+    });
+  }
+
+  /** Three heavy impacts; resolves after the first. Never fails. */
+  async vibrateDevice(): Promise<void> {
+    try {
+      await this.haptics.impactHeavy();
+    } catch (error) {
+      console.warn('Vibración no disponible en este dispositivo:', error);
+      return;
+    }
+    this.impactTimers = FURTHER_IMPACTS_MS.map((ms) =>
+      setTimeout(() => void this.haptics.impactHeavy().catch(() => undefined), ms),
+    );
+  }
+
+  // ----- Countdown -----
+
+  startPanicFlow(): void {
+    if (this.isPanicActive || this.isSendingPanic) return;
+    this.clearPress();
+    const attempt: PanicAttempt = {
+      panicId: null,
+      pendingAudio: null,
+      deviceId: this.deviceIdForSos(),
+    };
+    this.attempt = attempt;
+    // The first use of the location plugin loads it; done now, it costs nothing at zero.
+    void this.geolocation.checkPermission().catch(() => undefined);
+    this.isFalseAlarmSent = false;
+    this.isPanicActive = true;
+    this.panicCountdown = COUNTDOWN_SECONDS;
+    void this.startBackgroundRecording(attempt);
+    this.panicTimer = setInterval(() => this.onCountdownTick(), COUNTDOWN_TICK_MS);
+  }
+
+  cancelPanic(): void {
+    this.stopCountdown();
+    this.isPanicActive = false;
+    this.stopRecording(false);
+  }
+
+  confirmPanic(): void {
+    if (this.panicTimer === null) return;
+    this.stopCountdown();
+    this.isPanicActive = false;
+    performance.mark(SOS_ZERO_MARK);
+    void this.triggerPanic();
+  }
+
+  private onCountdownTick(): void {
+    this.panicCountdown -= 1;
+    if (this.panicCountdown <= 0) this.confirmPanic();
+  }
+
+  private stopCountdown(): void {
+    if (this.panicTimer !== null) clearInterval(this.panicTimer);
+    this.panicTimer = null;
+  }
+
+  // ----- Alert -----
+
+  async triggerPanic(): Promise<void> {
+    const attempt = this.attempt;
+    if (this.isSendingPanic || !attempt) return;
+    this.isSendingPanic = true;
+    this.clearPress();
+    try {
+      const request = await this.buildAlert(attempt);
+      this.policiaService.enviarAlertaPanico(request).subscribe({
+        next: (answer) => this.onAlertAnswer(attempt, answer),
+        error: (error: unknown) => console.error('Error al enviar pánico:', error),
+      });
+    } catch (error) {
+      console.error('Error total en flujo SOS:', error);
+      this.messageService.clear();
+      this.messageService.add({
+        severity: 'error',
+        summary: 'Error de ubicación',
+        detail: 'No fue posible obtener su ubicación precisa para la emergencia. Verifique su GPS.',
+      });
+    } finally {
+      this.isSendingPanic = false;
+    }
+  }
+
+  /** Locates the device, names the place and builds the body; fails when no fix is found. */
+  private async buildAlert(attempt: PanicAttempt): Promise<PanicAlertRequest> {
+    await ensureLocationPermission(this.geolocation);
+    const fix = await readPosition(this.geolocation, {
+      highAccuracyMs: FIX_LIMIT_MS,
+      balancedMs: FIX_LIMIT_MS,
+      onHighAccuracyFailure: () =>
+        console.warn('Alta precisión falló en SOS, intentando modo balanceado'),
+    });
+    const user = this.authService.getUserData();
+    const direccion = await this.placeNameOf(fix);
+    const deviceId = await attempt.deviceId;
+    return buildPanicAlertRequest(user, fix, direccion, deviceId, new Date());
+  }
+
+  /** The place name, or the default when the service is late (over 2 s), fails or names nothing. */
+  private async placeNameOf(fix: PositionReading): Promise<string> {
+    try {
+      const answer = await withTimeLimit(
+        this.geocoder.lookUp(fix.latitude, fix.longitude),
+        GEOCODING_LIMIT_MS,
+        'Timeout geocoding',
+      );
+      return sosAddress(answer);
+    } catch (error) {
+      console.warn('Geocodificación omitida o lenta:', error);
+      return DEFAULT_SOS_ADDRESS;
+    }
+  }
+
+  private async deviceIdForSos(): Promise<string> {
+    try {
+      return await this.readDeviceId();
+    } catch (error) {
+      console.error('Error al obtener deviceId para SOS:', error);
+      return WEB_BROWSER_DEVICE_ID;
+    }
+  }
+
+  private onAlertAnswer(attempt: PanicAttempt, answer: PanicAlertResponse): void {
+    const id = alertIdOf(answer);
+    attempt.panicId = id;
+    const audio = attempt.pendingAudio;
+    if (id !== null && audio) {
+      attempt.pendingAudio = null;
+      this.enviarAudioSos(id, audio);
+    }
+    // A later attempt owns the screen now; this answer only brought its own audio's id.
+    if (this.destroyed || attempt !== this.attempt) return;
+    this.showSuccess = true;
+    clearTimeout(this.successTimer);
+    this.successTimer = setTimeout(() => (this.showSuccess = false), SUCCESS_SHOWN_MS);
+  }
+
+  marcarComoFalsaAlarma(): void {
+    const id = this.currentPanicId;
+    if (id === null || this.isFalseAlarmSent) return;
+    this.policiaService.marcarAlertaError(id).subscribe({
+      next: () => {
+        if (this.destroyed) return;
+        this.isFalseAlarmSent = true;
+        this.messageService.add({
+          severity: 'info',
+          summary: 'Notificado',
+          detail: 'Se ha informado a la central que fue un error.',
+        });
+      },
+      error: (error: unknown) => console.error('Error al marcar como falsa alarma:', error),
+    });
+  }
+
+  // ----- Recording -----
+
+  /** Starts the attempt's recording; an earlier one still running ends now, for its own alert. */
+  startBackgroundRecording(attempt: PanicAttempt): Promise<void> {
+    this.recording?.stop(true);
+    const recording = new SosRecording(this.capture, (audio) =>
+      this.onRecordingDone(attempt, audio),
+    );
+    this.recording = recording;
+    return recording.start();
+  }
+
+  stopRecording(keep: boolean): void {
+    this.recording?.stop(keep);
+  }
+
+  private onRecordingDone(attempt: PanicAttempt, audio: Blob): void {
+    if (attempt.panicId !== null) {
+      this.enviarAudioSos(attempt.panicId, audio);
+      return;
+    }
+    console.log('SOS ID no disponible aún, guardando audio para envío posterior...');
+    attempt.pendingAudio = audio;
+  }
+
+  enviarAudioSos(id: AlertId, audio: Blob): void {
+    this.policiaService.adjuntarAudioSos(id, audio).subscribe({
+      next: () => console.log('Audio SOS enviado correctamente'),
+      error: (error: unknown) => console.error('Error al enviar audio SOS:', error),
+    });
+  }
+
+  /**
+   * Nothing of the component's own runs on: the press, the further impacts and the
+   * confirmation timer stop, and a countdown under way is cancelled with its recording.
+   * An alert already past zero still goes out, and its recording ends now and goes to it.
+   */
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.clearPress();
+    this.impactTimers.forEach((timer) => clearTimeout(timer));
+    clearTimeout(this.successTimer);
+    if (this.panicTimer !== null) this.cancelPanic();
+    this.stopRecording(true);
+  }
+}

@@ -1,0 +1,40 @@
+import { getColorByCategory, getIconByCategory, toContactoVista } from './contact-category';
+
+describe('contact category table', () => {
+  it.each([
+    ['Seguridad Ciudadana', 'pi pi-shield', '#1a237e'],
+    ['policía', 'pi pi-shield', '#1a237e'],
+    ['POLICÍA', 'pi pi-shield', '#1a237e'],
+    ['Policía Turística', 'pi pi-shield', '#1a237e'],
+    ['Salud', 'pi pi-heart-fill', '#2e7d32'],
+    ['HOSPITAL', 'pi pi-heart-fill', '#2e7d32'],
+    ['Emergencias', 'icono-llama', '#d32f2f'],
+    ['Bomberos Voluntarios', 'icono-llama', '#d32f2f'],
+    ['Social', 'pi pi-users', '#7b1fa2'],
+    ['NIÑEZ Y ADOLESCENCIA', 'pi pi-users', '#7b1fa2'],
+    // Words of two rows: the earlier row wins.
+    ['Salud y Emergencia', 'pi pi-heart-fill', '#2e7d32'],
+    ['Emergencia de Salud', 'pi pi-heart-fill', '#2e7d32'],
+    ['Bomberos y Policía', 'pi pi-shield', '#1a237e'],
+    ['Niñez en Emergencia', 'icono-llama', '#d32f2f'],
+    // None of the words; accents are not ignored.
+    ['Policia Turistica', 'pi pi-phone', '#455a64'],
+    ['NINEZ', 'pi pi-phone', '#455a64'],
+    ['Tránsito', 'pi pi-phone', '#455a64'],
+    ['', 'pi pi-phone', '#455a64'],
+    [null, 'pi pi-phone', '#455a64'],
+    [undefined, 'pi pi-phone', '#455a64'],
+  ])('%j gets %s in %s', (categoria, icon, color) => {
+    expect(getIconByCategory(categoria)).toBe(icon);
+    expect(getColorByCategory(categoria)).toBe(color);
+  });
+
+  it('keeps every field received and adds icon and colour', () => {
+    const received = { categoria: 'Salud', institucion: 'SEM', numero: '165', extra: 1 };
+    expect(toContactoVista(received)).toEqual({
+      ...received,
+      icon: 'pi pi-heart-fill',
+      color: '#2e7d32',
+    });
+  });
+});

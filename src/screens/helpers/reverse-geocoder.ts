@@ -1,0 +1,19 @@
+import { Injectable, inject } from '@angular/core';
+
+import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
+import { reverseGeocodeUrl } from './place-name';
+
+/**
+ * The outside reverse-geocoding service. It is asked with a plain request, outside the
+ * backend's client chain: no bearer header, no loader, no error toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class ReverseGeocoder {
+  private readonly host = inject(APP_ENVIRONMENT).reverseGeocodeHost;
+
+  /** The answer's body read as JSON, whatever the status; fails on a network error or non-JSON. */
+  async lookUp(latitude: number, longitude: number): Promise<unknown> {
+    const answer = await fetch(reverseGeocodeUrl(this.host, latitude, longitude));
+    return answer.json() as Promise<unknown>;
+  }
+}

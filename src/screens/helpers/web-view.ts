@@ -1,0 +1,25 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The web view's window as the screens use it: new windows, the dialler and the width.
+ * Screens inject this class rather than touching `window`, so tests hand them a fake.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebViewPort {
+  /**
+   * Opens `url` in a new window. The page opened gets no handle on this one (`noopener`),
+   * since it belongs to another site.
+   */
+  openWindow(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+
+  /** Sets the page's location to a "tel:" address: the phone's dialler opens with it. */
+  dial(telUrl: string): void {
+    window.location.href = telUrl;
+  }
+
+  innerWidth(): number {
+    return window.innerWidth;
+  }
+}

@@ -1,0 +1,73 @@
+/** A report's status as the backend numbers it. */
+export enum EstadoDenuncia {
+  PENDIENTE = 1,
+  EMERGENCIA = 2,
+  DENUNCIA_FALSA = 3,
+  EN_PROCESO = 4,
+  DERIVADO = 5,
+  FINALIZADO = 6,
+}
+
+export const EstadoDenunciaLabels: Record<EstadoDenuncia, string> = {
+  [EstadoDenuncia.PENDIENTE]: 'Pendiente',
+  [EstadoDenuncia.EMERGENCIA]: 'Emergencia',
+  [EstadoDenuncia.DENUNCIA_FALSA]: 'Denuncia Falsa',
+  [EstadoDenuncia.EN_PROCESO]: 'En Proceso',
+  [EstadoDenuncia.DERIVADO]: 'Derivado',
+  [EstadoDenuncia.FINALIZADO]: 'Finalizado',
+};
+
+/** Severities of the kit's tag, as the history uses them. */
+export type EstadoSeverity = 'success' | 'danger' | 'warn' | 'info';
+
+/** The colour the detail gives each severity. */
+const SEVERITY_COLORS: Record<EstadoSeverity, string> = {
+  success: '#10b981',
+  danger: '#ef4444',
+  warn: '#f59e0b',
+  info: '#3b82f6',
+};
+
+interface EstadoVista {
+  severity: EstadoSeverity;
+  icon: string;
+}
+
+const VISTAS: Record<EstadoDenuncia, EstadoVista> = {
+  [EstadoDenuncia.PENDIENTE]: { severity: 'danger', icon: 'pi pi-clock' },
+  [EstadoDenuncia.EMERGENCIA]: { severity: 'danger', icon: 'pi pi-exclamation-triangle' },
+  [EstadoDenuncia.DENUNCIA_FALSA]: { severity: 'danger', icon: 'pi pi-times-circle' },
+  [EstadoDenuncia.EN_PROCESO]: { severity: 'warn', icon: 'pi pi-spin pi-spinner' },
+  [EstadoDenuncia.DERIVADO]: { severity: 'info', icon: 'pi pi-directions' },
+  [EstadoDenuncia.FINALIZADO]: { severity: 'success', icon: 'pi pi-check-circle' },
+};
+
+/** A status the table does not know (0, 7, none) reads as pending, in the calmer "info". */
+const FUERA_DE_TABLA: EstadoVista = { severity: 'info', icon: 'pi pi-clock' };
+
+function isEstado(idEstado: unknown): idEstado is EstadoDenuncia {
+  return typeof idEstado === 'number' && Object.hasOwn(VISTAS, idEstado);
+}
+
+function vista(idEstado: unknown): EstadoVista {
+  return isEstado(idEstado) ? VISTAS[idEstado] : FUERA_DE_TABLA;
+}
+
+/** The status label; "Pendiente" for a number the table does not know. */
+export function getNameEstado(idEstado: number | null | undefined): string {
+  return isEstado(idEstado) ? EstadoDenunciaLabels[idEstado] : 'Pendiente';
+}
+
+export function getSeverity(idEstado: number | null | undefined): EstadoSeverity {
+  return vista(idEstado).severity;
+}
+
+/** Icon classes of the status (primeicons). */
+export function getEstadoIcon(idEstado: number | null | undefined): string {
+  return vista(idEstado).icon;
+}
+
+/** The status colour of the detail: the colour of its severity. */
+export function getEstadoColor(idEstado: number | null | undefined): string {
+  return SEVERITY_COLORS[getSeverity(idEstado)];
+}

@@ -1,0 +1,346 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { Subject } from 'rxjs';
+
+import { readDeviceId } from '../../core/device-id';
+import { Categoria } from '../../core/models/backend.models';
+import { CATEGORIAS, Harness, USER, openHarness } from './testing/wizard-harness';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  localStorage.clear();
+});
+
+/** Opens the wizard and walks it to the confirmation step with a description and a fix. */
+async function atConfirmation(h: Harness, fakeTimers = false) {
+  await h.settle(fakeTimers);
+  h.screen.seleccionarTipo(CATEGORIAS[0]);
+  h.screen.denuncia.descripcion = 'ROBO';
+  h.screen.next();
+  h.screen.next();
+  h.fixture.detectChanges();
+  expect(h.screen.activeIndex).toBe(3);
+}
+
+/** From the confirmation step, with the declaration accepted, taps send once. */
+async function send(h: Harness, fakeTimers = false) {
+  h.screen.denuncia.declaracion = true;
+  h.screen.enviarDenuncia();
+  await h.settle(fakeTimers);
+}
+
+function tickDeclaration(h: Harness) {
+  h.query<HTMLInputElement>('#declaracion')!.click();
+  h.fixture.detectChanges();
+}
+
+describe('RegistrarDenunciaComponent', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+
+  describe('when it opens', () => {
+    it('shows the categories in order with their pictures resolved, and takes the mobile number', async () => {
+      const h = openHarness({ user: USER });
+      await h.settle();
+      const pictures = [...h.fixture.nativeElement.querySelectorAll('.categoria img')].map((img) =>
+        (img as HTMLImageElement).getAttribute('src'),
+      );
+      expect(pictures).toEqual([
+        'http://localhost:3000/uploads/categorias/robo.png',
+        'assets/img/no-image.png',
+      ]);
+      expect(h.text()).toContain('Robo o Hurto');
+      expect(h.screen.denuncia.celular).toBe('71234567');
+      expect(h.screen.items.map((i) => i.label)).toEqual([
+        'Tipo',
+        'Detalles',
+        'Evidencia',
+        'Confirmar',
+      ]);
+    });
+
+    it.each([
+      ['no stored user', null],
+      ['a user without a mobile number', { usuario: 'x@y.bo', persona: { nombres: 'A' } }],
+    ])('leaves the mobile number empty for %s', async (_case, user) => {
+      const h = openHarness({ user });
+      await h.settle();
+      expect(h.screen.denuncia.celular).toBe('');
+    });
+
+    it('says there are no categories only once the load has ended', async () => {
+      const list = new Subject<Categoria[]>();
+      const h = openHarness({ categorias: list });
+      await h.settle();
+      expect(h.screen.loading).toBe(true);
+      expect(h.text()).not.toContain('No se encontraron categorías disponibles.');
+
+      list.error(new HttpErrorResponse({ status: 500 }));
+      h.fixture.detectChanges();
+      expect(h.screen.loading).toBe(false);
+      expect(h.text()).toContain('No se encontraron categorías disponibles.');
+      expect(h.toasts).toEqual([]);
+    });
+
+    it('starts a silent position fix: no busy state, no toast when it fails', async () => {
+      const h = openHarness({ categorias: new Subject<Categoria[]>() });
+      h.geo.currentPosition.mockRejectedValue(new Error('location unavailable'));
+      await h.settle();
+      expect(h.geo.currentPosition).toHaveBeenCalledWith(true, 15000);
+      expect(h.toasts).toEqual([]);
+      // The category load, still running, keeps the busy state it set.
+      expect(h.screen.loading).toBe(true);
+    });
+  });
+
+  describe('moving through the steps', () => {
+    it('moves on from a category card and keeps the choice for the summary', async () => {
+      const h = openHarness();
+      await h.settle();
+      (h.query('.categoria') as HTMLButtonElement).click();
+      h.fixture.detectChanges();
+      expect(h.screen.activeIndex).toBe(1);
+      expect(h.screen.denuncia).toMatchObject({ idCategoria: 2, categoria: 'Robo o Hurto' });
+
+      h.button('Atrás')!.click();
+      h.fixture.detectChanges();
+      expect(h.query('.categoria--selected')?.textContent).toContain('Robo o Hurto');
+    });
+
+    it('refuses a category whose id is 0', async () => {
+      const h = openHarness({
+        categorias: new Subject<Categoria[]>(),
+      });
+      await h.settle();
+      h.screen.seleccionarTipo({ idCategoria: 0, nombre: 'X', descripcion: '', urlImagen: '' });
+      expect(h.screen.activeIndex).toBe(0);
+      expect(h.details()).toEqual(['Seleccione un tipo de denuncia']);
+    });
+
+    it('stays on the details step with its warning, then moves on once they are complete', async () => {
+      const h = openHarness();
+      await h.settle();
+      h.screen.seleccionarTipo(CATEGORIAS[0]);
+      h.fixture.detectChanges();
+      h.button('Siguiente')!.click();
+      expect(h.screen.activeIndex).toBe(1);
+      expect(h.details()).toEqual([
+        'Por favor escriba una descripción o grabe un mensaje de audio.',
+      ]);
+
+      h.screen.denuncia.descripcion = 'ROBO';
+      h.button('Siguiente')!.click();
+      h.fixture.detectChanges();
+      expect(h.screen.activeIndex).toBe(2);
+      h.button('Siguiente')!.click();
+      h.fixture.detectChanges();
+      expect(h.screen.activeIndex).toBe(3);
+      expect(h.text()).toContain('0 Fotos');
+      expect(h.button('Siguiente')).toBeUndefined();
+      expect(h.button('Atrás')).toBeUndefined();
+    });
+
+    it('asks for the position when no fix has succeeded yet', async () => {
+      const h = openHarness();
+      h.geo.currentPosition.mockRejectedValue(new Error('timeout'));
+      await h.settle();
+      h.screen.seleccionarTipo(CATEGORIAS[0]);
+      h.screen.denuncia.descripcion = 'ROBO';
+      h.screen.next();
+      expect(h.screen.activeIndex).toBe(1);
+      expect(h.details()).toEqual(['Necesitamos su ubicación']);
+    });
+
+    it('ignores taps on the steps indicator', async () => {
+      const h = openHarness();
+      await h.settle();
+      const links = h.fixture.nativeElement.querySelectorAll('p-steps a');
+      (links[3] as HTMLElement).click();
+      h.fixture.detectChanges();
+      expect(h.screen.activeIndex).toBe(0);
+    });
+  });
+
+  describe('sending', () => {
+    // The device plugin's browser form loads on its first use; load it before any test waits.
+    beforeAll(() => readDeviceId());
+    beforeEach(() => localStorage.setItem('_capuid', 'dispositivo-de-prueba'));
+
+    it('asks for the sworn declaration first, and sends nothing without it', async () => {
+      const h = openHarness();
+      await atConfirmation(h);
+      h.button('ENVIAR DENUNCIA')!.click();
+      await h.settle();
+      expect(h.details()).toEqual(['Debe aceptar la declaración jurada']);
+      expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
+      expect(h.screen.solicitudEnviada).toBe(false);
+    });
+
+    it('sends one request for a quick double tap, built from the draft and the device id', async () => {
+      const h = openHarness({ user: USER });
+      await atConfirmation(h);
+      tickDeclaration(h);
+      h.button('ENVIAR DENUNCIA')!.click();
+      h.button('ENVIAR DENUNCIA')!.click();
+      h.screen.enviarDenuncia();
+      await h.settle();
+
+      expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(1);
+      const form = h.policia.registrarDenuncia.mock.calls[0][0];
+      expect([...form.keys()]).toEqual([
+        'idCategoria',
+        'descripcion',
+        'celular',
+        'latitud',
+        'longitud',
+        'precisionGps',
+        'direccion',
+        'deviceId',
+        'fechaSuceso',
+      ]);
+      expect(form.get('deviceId')).toBe('dispositivo-de-prueba');
+      expect(form.get('direccion')).toBe('SANTA CRUZ DE LA SIERRA, SANTA CRUZ');
+      expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(true);
+    });
+
+    it('dates the report with the moment the screen opened, not the moment of sending', async () => {
+      vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00.000Z') });
+      const h = openHarness();
+      await atConfirmation(h, true);
+      vi.setSystemTime(new Date('2026-05-01T10:30:00.000Z'));
+      await send(h, true);
+      const form = h.policia.registrarDenuncia.mock.calls[0][0];
+      expect(form.get('fechaSuceso')).toBe('2026-05-01T10:00:00.000Z');
+    });
+
+    describe('when the report is accepted', () => {
+      beforeEach(() =>
+        vi.useFakeTimers({
+          toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'],
+        }),
+      );
+
+      it.each([
+        ['plainly: the dashboard after 4000 ms', { success: true, status: 'success' }, 4000, []],
+        [
+          'with a warning: a sticky warning and the dashboard after 6000 ms',
+          { success: true, status: 'warning' },
+          6000,
+          ['Comportamiento de envío inusual detectado.'],
+        ],
+      ])('shows the success dialog %s', async (_case, answer, delay, warnings) => {
+        const h = openHarness();
+        await atConfirmation(h, true);
+        await send(h, true);
+        h.reports[0].next(answer);
+        h.reports[0].complete();
+        h.fixture.detectChanges();
+
+        expect(h.screen.showSuccess).toBe(true);
+        expect(document.body.textContent).toContain('¡REPORTE RECIBIDO!');
+        expect(h.toasts.filter((t) => t.sticky).map((t) => t.detail)).toEqual(warnings);
+        expect(h.screen.loading).toBe(false);
+        expect(h.screen.solicitudEnviada).toBe(true);
+        await vi.advanceTimersByTimeAsync(delay - 1);
+        expect(h.navigate).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(h.navigate).toHaveBeenCalledExactlyOnceWith('/dashboard');
+      });
+
+      it.each([
+        ['after the answer', true],
+        ['before the answer', false],
+      ])(
+        'does not navigate once the citizen has left the screen %s',
+        async (_case, answerFirst) => {
+          const h = openHarness();
+          await atConfirmation(h, true);
+          await send(h, true);
+          if (answerFirst) h.reports[0].next({ success: true });
+          h.fixture.destroy();
+          if (!answerFirst) h.reports[0].next({ success: true });
+          await vi.advanceTimersByTimeAsync(7000);
+          expect(h.navigate).not.toHaveBeenCalled();
+        },
+      );
+    });
+
+    it('releases the lock on a refused report and lets the citizen send again', async () => {
+      const h = openHarness();
+      await atConfirmation(h);
+      tickDeclaration(h);
+      h.button('ENVIAR DENUNCIA')!.click();
+      await h.settle();
+      h.reports[0].next({ success: false, message: 'no' });
+      h.fixture.detectChanges();
+
+      expect(h.screen.showSuccess).toBe(false);
+      expect(h.screen.solicitudEnviada).toBe(false);
+      expect(h.toasts).toEqual([]);
+      h.button('ENVIAR DENUNCIA')!.click();
+      await h.settle();
+      expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
+    });
+
+    it.each([
+      ['"cobertura" in its message', { message: 'Fuera de la Cobertura' }, ['Fuera de Cobertura']],
+      ['another message', { message: 'Error interno' }, []],
+    ])(
+      'after a failure with %s, shows its own toast or none and sends again',
+      async (_c, body, own) => {
+        const h = openHarness();
+        await atConfirmation(h);
+        tickDeclaration(h);
+        h.button('ENVIAR DENUNCIA')!.click();
+        await h.settle();
+        h.reports[0].error(new HttpErrorResponse({ status: 400, error: body }));
+        h.fixture.detectChanges();
+
+        expect(h.toasts.map((t) => t.summary)).toEqual(own);
+        expect(h.toasts.every((t) => t.sticky)).toBe(true);
+        expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
+        expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(false);
+        h.button('ENVIAR DENUNCIA')!.click();
+        await h.settle();
+        expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
+        const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [
+          ...f.entries(),
+        ]);
+        expect(second).toEqual(first);
+      },
+    );
+
+    it('ignores the send tap while a photo is being compressed', async () => {
+      const h = openHarness();
+      await atConfirmation(h);
+      h.screen.denuncia.declaracion = true;
+      let finish!: (file: File) => void;
+      h.compressor.compress.mockReturnValue(new Promise<File>((resolve) => (finish = resolve)));
+      const capture = h.screen.tomarFoto();
+      await h.settle();
+      // A position fix ending meanwhile leaves the compression's busy state alone.
+      await h.screen.obtenerUbicacion(false);
+      expect(h.screen.loading).toBe(true);
+
+      h.screen.enviarDenuncia();
+      await h.settle();
+      expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
+      finish(h.compressed);
+      await capture;
+      h.screen.enviarDenuncia();
+      await h.settle();
+      expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(1);
+      expect(h.policia.registrarDenuncia.mock.calls[0][0].getAll('fotos')).toHaveLength(1);
+    });
+
+    it('releases the lock when the request cannot even be built', async () => {
+      const h = openHarness();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await atConfirmation(h);
+      h.screen.denuncia.fotos.push('data:image/jpeg;base64,@@@');
+      await send(h);
+      expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
+      expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
+    });
+  });
+});

@@ -1,0 +1,45 @@
+import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
+import { messageOf } from '../../core/interceptors/error-toast';
+import { ToastMessage } from '../../core/services/core.service';
+
+/** What the screen does with the backend's answer to a report. */
+export type ReportOutcome =
+  { accepted: true; warning: ToastMessage | null; navigateAfterMs: number } | { accepted: false };
+
+/** Delay before the success dialog gives way to the dashboard, plain and with a warning. */
+export const SUCCESS_DELAY_MS = 4000;
+export const WARNING_DELAY_MS = 6000;
+
+/**
+ * An accepted report shows the success dialog and then the dashboard, after a longer pause
+ * and with a sticky warning when the backend marks it "warning". Anything but
+ * `success: true` counts as refused.
+ */
+export function reportOutcome(answer: RespuestaRegistroDenuncia | null | undefined): ReportOutcome {
+  if (answer?.success !== true) return { accepted: false };
+  if (answer.status !== 'warning') {
+    return { accepted: true, warning: null, navigateAfterMs: SUCCESS_DELAY_MS };
+  }
+  return {
+    accepted: true,
+    warning: {
+      severity: 'warn',
+      summary: 'Advertencia',
+      detail: answer.message || 'Comportamiento de envío inusual detectado.',
+      sticky: true,
+    },
+    navigateAfterMs: WARNING_DELAY_MS,
+  };
+}
+
+/**
+ * The screen's own toast for a failed report: a sticky "Fuera de Cobertura" when the
+ * failure's message (a text, or the first of a list) speaks of "cobertura" in any case.
+ * Every other failure has only the client chain's toast.
+ */
+export function failureToast(error: unknown): ToastMessage | null {
+  const body = error && typeof error === 'object' && 'error' in error ? error.error : undefined;
+  const text = messageOf(body, '');
+  if (!text || !text.toLowerCase().includes('cobertura')) return null;
+  return { severity: 'error', summary: 'Fuera de Cobertura', detail: text, sticky: true };
+}

@@ -1,0 +1,114 @@
+import fc from 'fast-check';
+
+import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
+
+describe('sanitizarTexto', () => {
+  it.each([
+    ['nothing', undefined, ''],
+    ['empty text', '', ''],
+    ['plain text, kept with its ends', ' ROBO EN LA ESQUINA ', ' ROBO EN LA ESQUINA '],
+    ['single and double quotes and backticks', `O'HARA "DIJO" \`ALGO\``, 'OHARA DIJO ALGO'],
+    ['"--"', 'A--B---C', 'AB-C'],
+    ['a block comment with its markers', 'A/* NADA */B', 'AB'],
+    ['a block comment across lines', 'A/* UNO\nDOS\r\nTRES */B', 'AB'],
+    ['only up to the nearest end of a comment', 'A/* X */B/* Y */C', 'ABC'],
+    ['an unclosed comment stays', 'A /* B', 'A /* B'],
+    ['";"', 'A;B;', 'AB'],
+    ['a listed word, leaving the blank before the next', 'DROP TABLE', ' TABLE'],
+    ['listed words in any case', 'select Union eXeC', ' '],
+    ['EXEC and EXECUTE', 'EXECUTE EXEC', ' '],
+    [
+      'CHAR, VARCHAR, NVARCHAR and INFORMATION_SCHEMA',
+      'CHAR VARCHAR NVARCHAR INFORMATION_SCHEMA',
+      ' ',
+    ],
+    [
+      'a listed word inside a longer word stays',
+      'SELECTED CHARLA DROPS _DROP DROP1',
+      'SELECTED CHARLA DROPS _DROP DROP1',
+    ],
+    ['an accented letter ends a word', 'CASTÁ ÑDROP', 'Á Ñ'],
+    ['punctuation ends a word', '(DELETE),INSERT.', '(),.'],
+    [
+      'NUL, backspace, tab, substitute and carriage return',
+      'A\u0000B\u0008C\tD\u001aE\rF',
+      'ABCDEF',
+    ],
+    ['other control characters stay', 'A\u0001B\u001bC', 'A\u0001B\u001bC'],
+    ['a single line break stays', 'A\nB', 'A\nB'],
+    ['two blanks become one', 'A  B', 'A B'],
+    ['a blank and a line break become one blank', 'A \nB', 'A B'],
+    ['a run of mixed white space becomes one blank', 'A \n\u00a0\u2003 B', 'A B'],
+    ['a tab between words joins them', 'A\tB', 'AB'],
+  ])('removes or keeps %s', (_case, text, expected) => {
+    expect(sanitizarTexto(text)).toBe(expected);
+  });
+
+  describe('when a removal brings pieces together', () => {
+    it.each([
+      ['"-" on each side of a comment', '-/**/-', ''],
+      ['"-" on each side of a listed word', 'A-DROP-B', 'AB'],
+      ['"-" on each side of a control character', '-\t-', ''],
+      ['a listed word split by a tab', 'SEL\tECT X', ' X'],
+      ['a listed word split by a comment', 'DR/**/OP X', ' X'],
+      ['a listed word split by a quote', "UNI'ON X", ' X'],
+    ])('removes what they form: %s', (_case, text, expected) => {
+      expect(sanitizarTexto(text)).toBe(expected);
+    });
+  });
+
+  it('never leaves "--", ";" or a quote, whatever the text', () => {
+    const pieces = fc.constantFrom(
+      '-',
+      ';',
+      "'",
+      '"',
+      '`',
+      '/*',
+      '*/',
+      '/',
+      '*',
+      ' ',
+      '\t',
+      '\n',
+      '\r',
+      '\u0000',
+      'DROP',
+      'A',
+      'É',
+    );
+    const text = fc.oneof(
+      fc.string(),
+      fc.array(pieces).map((list) => list.join('')),
+    );
+    fc.assert(
+      fc.property(text, (value) => {
+        const result = sanitizarTexto(value);
+        expect(result).not.toMatch(/--|;|['"`]/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('filtrarCampo (the live filter)', () => {
+  it('gives the text in capitals, filtered', () => {
+    expect(filtrarCampo('robo; en la "esquina"', 5).text).toBe('ROBO EN LA ESQUINA');
+  });
+
+  it.each([
+    ['nothing removed', 'abc', 2, 2],
+    ['characters removed before the caret: at its old offset, further on', "a'b'cdef", 4, 4],
+    ['the text now shorter than the offset: at the end', "'''ab", 5, 2],
+    ['a listed word typed to its end vanishes', 'hola drop', 9, 5],
+  ])('puts the caret back: %s', (_case, value, caret, expected) => {
+    expect(filtrarCampo(value, caret).caret).toBe(expected);
+  });
+
+  it('loses the beginning of a longer word typed letter by letter, not of one pasted whole', () => {
+    let typed = '';
+    for (const letter of 'CHARLA') typed = filtrarCampo(typed + letter, typed.length + 1).text;
+    expect(typed).toBe('LA');
+    expect(filtrarCampo('CHARLA', 6).text).toBe('CHARLA');
+  });
+});

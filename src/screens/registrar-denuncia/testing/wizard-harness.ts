@@ -1,0 +1,152 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
+import { Observable, Subject, of } from 'rxjs';
+import { vi } from 'vitest';
+
+import { Categoria, RespuestaRegistroDenuncia } from '../../../core/models/backend.models';
+import { UserData } from '../../../core/models/session.models';
+import { AuthService } from '../../../core/services/auth.service';
+import { CategoriaService } from '../../../core/services/categoria.service';
+import { PoliciaService } from '../../../core/services/policia.service';
+import { AudioCapturePort } from '../../helpers/audio-capture-port';
+import { CameraPort } from '../../helpers/camera-port';
+import { GeolocationPort, PositionReading } from '../../helpers/geolocation-port';
+import { ImageCompressorPort } from '../../helpers/image-compressor-port';
+import { ScreensModule } from '../../screens.module';
+import { RegistrarDenunciaComponent } from '../registrar-denuncia.component';
+import { fakeAudioPort } from './fake-audio';
+
+export const HERE: PositionReading = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
+
+export const CATEGORIAS: Categoria[] = [
+  { idCategoria: 2, nombre: 'Robo o Hurto', descripcion: 'Sustracción', urlImagen: 'robo.png' },
+  { idCategoria: 7, nombre: 'Vandalismo', descripcion: 'Daños', urlImagen: '' },
+];
+
+export const USER: UserData = {
+  usuario: '71234567',
+  persona: { nombres: 'ANA', apellidos: 'ROCA', celular: '71234567' },
+};
+
+/** A camera picture as Base64 text (a few JPEG bytes are enough for the screen). */
+export const PICTURE_BASE64 = '/9j/4AAQSkZJRgABAQ==';
+
+export const PLACE = { locality: 'Santa Cruz de la Sierra', principalSubdivision: 'Santa Cruz' };
+
+export interface HarnessOptions {
+  categorias?: Observable<Categoria[]>;
+  user?: UserData | null;
+  /** The reverse-geocoding service's answers, one per call (the last one repeats). */
+  geocode?: (() => Promise<Response>)[];
+}
+
+/**
+ * The wizard with every platform piece and service faked through DI, opened (its first
+ * change detection run). The backend's report answers come from `reports`, one subject per
+ * request, in order.
+ */
+export function openHarness(options: HarnessOptions = {}) {
+  const geo = {
+    checkPermission: vi.fn(async () => 'granted'),
+    requestPermission: vi.fn(async () => 'granted'),
+    currentPosition: vi.fn(async (_high: boolean, _ms: number) => HERE),
+  };
+  const reports: Subject<RespuestaRegistroDenuncia>[] = [];
+  const policia = {
+    registrarDenuncia: vi.fn((_form: FormData) => {
+      const answer = new Subject<RespuestaRegistroDenuncia>();
+      reports.push(answer);
+      return answer.asObservable();
+    }),
+  };
+  const camera = {
+    preload: vi.fn(),
+    takePicture: vi.fn(async (_source: string, _quality: number): Promise<string | undefined> => {
+      return PICTURE_BASE64;
+    }),
+  };
+  const compressed = new File([new Uint8Array([0xff, 0xd8, 1, 2])], 'evidencia.jpg', {
+    type: 'image/jpeg',
+  });
+  const compressor = {
+    preload: vi.fn(),
+    compress: vi.fn(async (_file: File, _limits: object) => compressed),
+  };
+  const audio = fakeAudioPort();
+  const answers = options.geocode ?? [async () => Response.json(PLACE)];
+  let geocodeCalls = 0;
+  const fetch = vi.fn((_url: string) => answers[Math.min(geocodeCalls++, answers.length - 1)]());
+  vi.stubGlobal('fetch', fetch);
+
+  TestBed.configureTestingModule({
+    imports: [ScreensModule],
+    providers: [
+      provideRouter([]),
+      { provide: PoliciaService, useValue: policia },
+      {
+        provide: CategoriaService,
+        useValue: { findAll: () => options.categorias ?? of(CATEGORIAS) },
+      },
+      { provide: AuthService, useValue: { getUserData: () => options.user ?? null } },
+      { provide: GeolocationPort, useValue: geo },
+      { provide: AudioCapturePort, useValue: audio.port },
+      { provide: CameraPort, useValue: camera },
+      { provide: ImageCompressorPort, useValue: compressor },
+    ],
+  });
+  const toasts: ToastMessageOptions[] = [];
+  TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+    toasts.push(...(Array.isArray(m) ? m : [m])),
+  );
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+  const fixture = TestBed.createComponent(RegistrarDenunciaComponent);
+  fixture.detectChanges();
+  return {
+    fixture,
+    screen: fixture.componentInstance,
+    geo,
+    policia,
+    reports,
+    camera,
+    compressor,
+    compressed,
+    audio,
+    fetch,
+    toasts,
+    navigate,
+    /** Toast details, in order. */
+    details: () => toasts.map((t) => t.detail),
+    text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
+    query: <T extends Element = HTMLElement>(selector: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<T>(selector),
+    /** The button whose text is `label`. */
+    button: (label: string) =>
+      [...(fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+        (b) => b.textContent?.trim() === label || b.getAttribute('aria-label') === label,
+      ),
+    /** Lets pending promises and timers of zero delay run, then renders. */
+    settle: async (fakeTimers = false) => {
+      for (let i = 0; i < 5; i++) {
+        if (fakeTimers) await vi.advanceTimersByTimeAsync(0);
+        else await new Promise((resolve) => setTimeout(resolve));
+      }
+      fixture.detectChanges();
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof openHarness>;
+
+/** Types into a text field as the browser does: new value, caret, then an input event. */
+export function typeInto(
+  field: HTMLInputElement | HTMLTextAreaElement,
+  value: string,
+  caret = value.length,
+) {
+  field.value = value;
+  field.setSelectionRange(caret, caret);
+  field.dispatchEvent(new Event('input'));
+}
+
+export type WizardFixture = ComponentFixture<RegistrarDenunciaComponent>;
