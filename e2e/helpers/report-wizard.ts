@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { Locator, Page, expect } from '@playwright/test';
 
-import { seedSession } from './app';
+import { DEMO_CITIZEN, seedSession } from './app';
 import { ReceivedRequest, StandIn } from './stand-in';
 
 /** A point in the served city, where the backend takes reports. */
@@ -62,10 +62,7 @@ export async function snap(page: Page, name: string): Promise<void> {
 /** Opens the wizard with a stored session of the seeded citizen. */
 export async function openWizard(page: Page, standIn: StandIn): Promise<void> {
   const token = await standIn.mintSession('71234567');
-  await seedSession(page, token, {
-    usuario: '71234567',
-    persona: { nombres: 'JUAN CARLOS', apellidos: 'PÉREZ ROCA', celular: '71234567' },
-  });
+  await seedSession(page, token, DEMO_CITIZEN);
   await page.goto('/dashboard/registrar-denuncia');
   await expect(page.locator('app-registrar-denuncia')).toBeVisible();
 }
