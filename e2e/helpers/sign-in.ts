@@ -24,6 +24,7 @@ export async function settled(page: Page): Promise<void> {
 export async function openedDialog(page: Page, name: string): Promise<Locator> {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true);
   await settled(page);
   return dialog;
 }

@@ -68,6 +68,22 @@ test.describe('quick SOS report', () => {
     expect(quick).toHaveLength(1);
   });
 
+  test('moves the focus to the phone field on opening, and leaves a field picked meanwhile alone', async ({
+    page,
+    context,
+  }) => {
+    await allowPosition(context);
+    await openSignIn(page);
+    await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();
+    const dialog = page.getByRole('dialog', { name: 'DENUNCIA DE EMERGENCIA' });
+    await expect(dialog.getByLabel('Número Celular *')).toBeFocused();
+    // Into the address while the dialog may still move (a click would wait for it to rest).
+    await dialog.getByLabel('Dirección / Referencia *').focus();
+    await page.keyboard.type('AV. BANZER', { delay: 60 });
+    await expect(dialog.getByLabel('Dirección / Referencia *')).toHaveValue('AV. BANZER');
+    await expect(dialog.getByLabel('Dirección / Referencia *')).toBeFocused();
+  });
+
   test('closes with "Permiso Denegado" when the position may not be read', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();

@@ -1,5 +1,16 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  EventEmitter,
+  Injector,
+  Input,
+  OnChanges,
+  Output,
+  SimpleChanges,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 
@@ -19,6 +30,7 @@ import {
   registrationSession,
   withCompletedProfile,
 } from './profile-form';
+import { focusWhenDrawn } from '../helpers/dialog-focus';
 import { DEFAULT_USER_PICTURE, cuentaLine, fotoUsuario, nombreCompleto } from './user-card';
 
 /**
@@ -39,6 +51,7 @@ export class CompletarPerfilComponent implements OnChanges {
   private readonly notificationService = inject(NotificationService);
   private readonly router = inject(Router);
   private readonly googlePhotoDomain = inject(APP_ENVIRONMENT).googlePhotoDomain;
+  private readonly injector = inject(Injector);
 
   @Input() visible = false;
   @Input() userData: UserData | null = null;
@@ -46,6 +59,7 @@ export class CompletarPerfilComponent implements OnChanges {
   @Input() currentPhone = '';
   @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
+  @ViewChild('firstField') private firstField?: ElementRef<HTMLInputElement>;
 
   loading = false;
 
@@ -68,10 +82,11 @@ export class CompletarPerfilComponent implements OnChanges {
     this.deviceId = WEB_BROWSER_DEVICE_ID;
   }
 
-  ngOnChanges(): void {
+  ngOnChanges(changes: SimpleChanges): void {
     if (!this.visible) return;
     this.updateValidators();
     this.prefillData();
+    if (changes['visible']) focusWhenDrawn(this.injector, () => this.firstField?.nativeElement);
   }
 
   /** Names are required in registration mode only; the other checks never change. */

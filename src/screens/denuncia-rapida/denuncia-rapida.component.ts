@@ -1,10 +1,13 @@
 import {
   Component,
+  ElementRef,
   EventEmitter,
+  Injector,
   Input,
   OnChanges,
   Output,
   SimpleChanges,
+  ViewChild,
   inject,
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
@@ -14,6 +17,7 @@ import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
 import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
 import { CoreService } from '../../core/services/core.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { focusWhenDrawn } from '../helpers/dialog-focus';
 import { GeolocationPort } from '../helpers/geolocation-port';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import {
@@ -46,10 +50,12 @@ export class DenunciaRapidaComponent implements OnChanges {
   private readonly $core = inject(CoreService);
   private readonly messageService = inject(MessageService);
   private readonly geolocation = inject(GeolocationPort);
+  private readonly injector = inject(Injector);
 
   @Input() visible = false;
   @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
+  @ViewChild('firstField') private firstField?: ElementRef<HTMLInputElement>;
 
   loading = false;
   locationReady = false;
@@ -91,6 +97,7 @@ export class DenunciaRapidaComponent implements OnChanges {
     this.form.reset();
     this.locationReady = false;
     this.currentCoords = null;
+    focusWhenDrawn(this.injector, () => this.firstField?.nativeElement);
     void this.getCurrentLocation();
   }
 
