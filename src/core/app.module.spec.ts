@@ -40,6 +40,8 @@ describe('AppModule', () => {
     const host = shell.nativeElement.querySelector('p-toast') as HTMLElement;
     expect(host.textContent).toContain('Desde el servicio');
     expect(host.textContent).toContain('Desde la pantalla');
+    // The kit's close cross is named in the app's language.
+    expect(host.querySelector('button')?.getAttribute('aria-label')).toBe('Cerrar');
   });
 
   it('gives the shell dialog, the control kit and the app one confirmation service', async () => {

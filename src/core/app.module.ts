@@ -1,17 +1,18 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { ConfirmationService } from 'primeng/api';
-import { providePrimeNG } from 'primeng/config';
+import { PrimeNG, providePrimeNG } from 'primeng/config';
 
 import { AppRoutingModule } from '../screens/app-routing.module';
 import { ScreensModule } from '../screens/screens.module';
 import { AppComponent } from './app.component';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { ControlKitModule } from './control-kit.module';
+import { useSpanishControlKitTexts } from './control-kit-texts';
 import { HTTP_CHAIN } from './interceptors/http-chain';
 import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
@@ -45,6 +46,7 @@ import { TopLayerDirective } from './top-layer/top-layer.directive';
       theme: { preset: AppPreset, options: { darkModeSelector: false } },
       ripple: true,
     }),
+    provideAppInitializer(() => useSpanishControlKitTexts(inject(PrimeNG))),
     ...TEST_HANDLE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
