@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './helpers/chromium';
+import { QUIET_FLAGS, chromiumPath } from './helpers/chromium';
 import { missingLocalBuild, takenPorts } from './helpers/run-checks';
 
 const APP_URL = 'http://localhost:4200';
@@ -44,12 +44,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...QUIET_FLAGS,
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
       ],

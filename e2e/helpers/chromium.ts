@@ -1,1 +1,1 @@
-export { chromiumPath } from '../../scripts/chromium.mjs';
+export { QUIET_FLAGS, chromiumPath } from '../../scripts/chromium.mjs';

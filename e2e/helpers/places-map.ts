@@ -117,17 +117,6 @@ export async function expectNearestFirst(page: Page, first: string): Promise<voi
   expect(km).toEqual([...km].sort((a, b) => a - b));
 }
 
-/** Every "tel:" address the page is sent to, as the browser is asked to open it. */
-export async function watchDialler(page: Page): Promise<{ dialled: string[] }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  const watch = { dialled: [] as string[] };
-  cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (event.url.startsWith('tel:')) watch.dialled.push(event.url);
-  });
-  return watch;
-}
-
 /** The page's JavaScript heap after a full collection, in bytes. */
 export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -3,7 +3,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from '../helpers/fixtures';
 import { openAppWithPush } from '../helpers/notifications';
 import { PushDelivery } from '../helpers/push';
-import { signInBySms } from '../helpers/sms-sign-in';
+import { signInWithSmsCode } from '../helpers/sign-in';
 import { StandIn } from '../helpers/stand-in';
 
 const ORIGIN = 'http://localhost:4200';
@@ -11,7 +11,7 @@ const CELULAR = '71234567';
 
 interface Ending {
   name: string;
-  /** Ends the signed-in session the way the app does, and waits for the reload it causes. */
+  /** Ends the signed-in session the way a citizen meets it. */
   end(page: Page, standIn: StandIn, push: PushDelivery): Promise<void>;
   /** Where the reload lands. */
   landing: string;
@@ -20,16 +20,14 @@ interface Ending {
 const endings: Ending[] = [
   {
     name: 'a sign-out',
-    end: (page) => page.evaluate(() => window.__app!.auth.logout()),
+    end: (page) => page.getByRole('button', { name: 'CERRAR SESIÓN' }).click(),
     landing: `${ORIGIN}/`,
   },
   {
     name: 'a 401 answer',
     async end(page, standIn) {
       await standIn.fault({ path: '/api/denuncias/historial', status: 401, times: 1 });
-      await page.evaluate(() =>
-        window.__app!.policia.getMisDenuncias().subscribe({ error: () => undefined }),
-      );
+      await page.goto('/dashboard/mis-denuncias');
     },
     landing: `${ORIGIN}/`,
   },
@@ -39,6 +37,12 @@ const endings: Ending[] = [
     landing: `${ORIGIN}/?kickout=true`,
   },
 ];
+
+/** The SMS sign-in on the screen, as far as the dashboard. */
+async function signIn(page: Page, standIn: StandIn): Promise<void> {
+  await signInWithSmsCode(page, standIn, CELULAR);
+  await expect(page).toHaveURL(`${ORIGIN}/dashboard/perfil`);
+}
 
 test.describe('the device identifier in a browser', () => {
   for (const ending of endings) {
@@ -50,14 +54,13 @@ test.describe('the device identifier in a browser', () => {
       await context.grantPermissions(['notifications'], { origin: ORIGIN });
       const push = await PushDelivery.open(context, ORIGIN);
       await openAppWithPush(page, '/');
-      await signInBySms(page, standIn, CELULAR);
+      await signIn(page, standIn);
 
-      const reloaded = page.waitForEvent('load');
       await ending.end(page, standIn, push);
-      await reloaded;
       await expect(page).toHaveURL(ending.landing);
+      await expect(page.locator('app-login .login__card')).toBeVisible();
       expect(await page.evaluate(() => localStorage.getItem('tk.access'))).toBeNull();
-      await signInBySms(page, standIn, CELULAR);
+      await signIn(page, standIn);
 
       const sent = (await standIn.apiRequests())
         .filter((r) => r.path === '/api/auth-app/verificar-otp')

@@ -1,3 +1,4 @@
+import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
 import {
   HEALTH,
@@ -11,7 +12,6 @@ import {
   openWithHistory,
   signIn,
   spotOf,
-  watchDialler,
 } from '../helpers/places-map';
 
 const ARTIFACTS = 'e2e/.artifacts/places-map';
@@ -117,7 +117,7 @@ test.describe('map directories', () => {
         standIn,
       }) => {
         await signIn(page, context, standIn, spotOf(far));
-        const dialler = await watchDialler(page);
+        const dials = watchDials(page);
         await page.goto(screen.path);
         const view = mapScreen(page);
         await expectNearestFirst(page, far.nombre);
@@ -126,7 +126,7 @@ test.describe('map directories', () => {
         await view.card(silent.nombre).getByRole('button', { name: 'Llamar' }).click();
         await view.card(far.nombre).getByRole('button', { name: 'Llamar' }).click();
 
-        await expect.poll(() => dialler.dialled).toEqual([`tel:${far.telefono}`]);
+        await expect.poll(() => dials).toEqual([`tel:${far.telefono}`]);
         await expect(view.list).toBeVisible();
       });
 

@@ -1,5 +1,5 @@
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { SosRecording, chooseAudioType } from './sos-recording';
+import { SosRecording } from './sos-recording';
 import { FakeAudioContext, FakeCapture } from './testing/sos-fakes';
 
 /** A recording over fresh fakes; `audio` collects what it hands on. */
@@ -184,18 +184,5 @@ describe('SosRecording', () => {
 
     expect(capture.recorders[0].options).toEqual({ audioBitsPerSecond: 64000 });
     expect(audio[0].type).toBe('audio/x-default');
-  });
-});
-
-describe('chooseAudioType', () => {
-  it.each([
-    [['audio/webm;codecs=opus', 'audio/webm', 'audio/mp4'], 'audio/webm;codecs=opus'],
-    [['audio/webm', 'audio/mp4'], 'audio/webm'],
-    [['audio/ogg', 'audio/mp4'], 'audio/mp4'],
-    [['audio/ogg', 'audio/aac'], 'audio/aac'],
-    [['audio/ogg'], 'audio/ogg'],
-    [['audio/wav'], undefined],
-  ])('with %j supported picks %j', (supported, chosen) => {
-    expect(chooseAudioType((type) => supported.includes(type))).toBe(chosen);
   });
 });

@@ -1,14 +1,10 @@
+import {
+  GainStage,
+  gainStage,
+  pickRecordingType,
+  stopTracks,
+} from '../helpers/amplified-microphone';
 import { AudioCapturePort } from '../helpers/audio-capture-port';
-import { withTimeLimit } from '../../core/with-time-limit';
-
-/** Recorder types in the order of preference; without any, the recorder's default is used. */
-export const SOS_AUDIO_TYPES = [
-  'audio/webm;codecs=opus',
-  'audio/webm',
-  'audio/mp4',
-  'audio/aac',
-  'audio/ogg',
-] as const;
 
 export const SOS_AUDIO_BITS_PER_SECOND = 64000;
 export const SOS_SLICE_MS = 1000;
@@ -17,8 +13,6 @@ export const SOS_RECORDING_MS = 15000;
 export const SOS_GAIN = 3;
 /** A recording must be larger than this to be uploaded. */
 export const MIN_SOS_AUDIO_BYTES = 100;
-/** A graph that starts suspended gets this long to resume before the microphone is recorded directly. */
-export const GRAPH_RESUME_LIMIT_MS = 1000;
 
 const MICROPHONE: MediaTrackConstraints = {
   echoCancellation: true,
@@ -26,11 +20,6 @@ const MICROPHONE: MediaTrackConstraints = {
   autoGainControl: true,
   channelCount: 1,
 };
-
-/** The first of the preferred types the recorder supports, or none. */
-export function chooseAudioType(isSupported: (type: string) => boolean): string | undefined {
-  return SOS_AUDIO_TYPES.find((type) => isSupported(type));
-}
 
 /**
  * One SOS recording: the microphone, amplified when the audio graph allows, recorded in
@@ -41,8 +30,7 @@ export function chooseAudioType(isSupported: (type: string) => boolean): string 
  */
 export class SosRecording {
   private microphone?: MediaStream;
-  private amplified?: MediaStream;
-  private graph?: AudioContext;
+  private amplified?: GainStage;
   private mediaRecorder?: MediaRecorder;
   private audioChunks: Blob[] = [];
   private stopTimer?: ReturnType<typeof setTimeout>;
@@ -87,32 +75,17 @@ export class SosRecording {
 
   private async amplify(microphone: MediaStream): Promise<MediaStream> {
     try {
-      const graph = this.capture.createAudioContext();
-      this.graph = graph;
-      if (graph.state === 'suspended') {
-        await withTimeLimit(
-          graph.resume(),
-          GRAPH_RESUME_LIMIT_MS,
-          'El contexto de audio no se reanudó a tiempo.',
-        );
-      }
-      const gain = graph.createGain();
-      gain.gain.value = SOS_GAIN;
-      const output = graph.createMediaStreamDestination();
-      output.channelCount = 1;
-      graph.createMediaStreamSource(microphone).connect(gain).connect(output);
-      this.amplified = output.stream;
+      this.amplified = await gainStage(this.capture, microphone, SOS_GAIN);
       console.log(`Amplificación de audio activa (ganancia x${SOS_GAIN}).`);
-      return output.stream;
+      return this.amplified.stream;
     } catch (error) {
       console.warn('No se pudo amplificar el audio; se graba sin ganancia:', error);
-      this.closeGraph();
       return microphone;
     }
   }
 
   private record(stream: MediaStream): void {
-    const type = chooseAudioType((t) => this.capture.isTypeSupported(t));
+    const type = pickRecordingType((t) => this.capture.isTypeSupported(t));
     console.log('Usando mimeType para grabación:', type ?? '(predeterminado)');
     const options: MediaRecorderOptions = { audioBitsPerSecond: SOS_AUDIO_BITS_PER_SECOND };
     if (type) options.mimeType = type;
@@ -144,14 +117,8 @@ export class SosRecording {
 
   /** Stops every track of the capture and of the amplified stream, and closes the graph. */
   private release(): void {
-    this.microphone?.getTracks().forEach((track) => track.stop());
-    this.amplified?.getTracks().forEach((track) => track.stop());
-    this.closeGraph();
-  }
-
-  private closeGraph(): void {
-    const graph = this.graph;
-    this.graph = undefined;
-    if (graph && graph.state !== 'closed') void graph.close().catch(() => undefined);
+    stopTracks(this.microphone);
+    this.amplified?.release();
+    this.amplified = undefined;
   }
 }

@@ -11,9 +11,14 @@ import { reverseGeocodeUrl } from './place-name';
 export class ReverseGeocoder {
   private readonly host = inject(APP_ENVIRONMENT).reverseGeocodeHost;
 
+  /** The service's answer for a position, whatever its status; fails on a network error. */
+  request(latitude: number, longitude: number): Promise<Response> {
+    return fetch(reverseGeocodeUrl(this.host, latitude, longitude));
+  }
+
   /** The answer's body read as JSON, whatever the status; fails on a network error or non-JSON. */
   async lookUp(latitude: number, longitude: number): Promise<unknown> {
-    const answer = await fetch(reverseGeocodeUrl(this.host, latitude, longitude));
+    const answer = await this.request(latitude, longitude);
     return answer.json() as Promise<unknown>;
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 
 /**
- * The web view's window as the screens use it: new windows, the dialler and the width.
+ * The web view's window as the screens use it: new windows and the width.
  * Screens inject this class rather than touching `window`, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })
@@ -12,11 +12,6 @@ export class WebViewPort {
    */
   openWindow(url: string): void {
     window.open(url, '_blank', 'noopener');
-  }
-
-  /** Sets the page's location to a "tel:" address: the phone's dialler opens with it. */
-  dial(telUrl: string): void {
-    window.location.href = telUrl;
   }
 
   innerWidth(): number {

@@ -13,7 +13,9 @@ import { AudioCapturePort } from '../helpers/audio-capture-port';
 import { CameraPort, PictureSource } from '../helpers/camera-port';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
 import { ImageCompressorPort } from '../helpers/image-compressor-port';
-import { placeName, reverseGeocodeUrl } from '../helpers/place-name';
+import { stopTracks } from '../helpers/amplified-microphone';
+import { placeName } from '../helpers/place-name';
+import { ReverseGeocoder } from '../helpers/reverse-geocoder';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { categoryPictureBase, withPictures } from './categoria-imagen';
 import { dataURItoBlob, readAsDataUrl } from './data-uri';
@@ -24,7 +26,7 @@ import { embeddedMapUrl } from './map-embed';
 import { failureToast, reportOutcome } from './report-answer';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
 import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
-import { VoiceRecording, openVoiceRecording, stopTracks } from './voice-note';
+import { VoiceRecording, openVoiceRecording } from './voice-note';
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -56,6 +58,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly camera = inject(CameraPort);
   private readonly compressor = inject(ImageCompressorPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly geocoder = inject(ReverseGeocoder);
   private readonly env = inject(APP_ENVIRONMENT);
 
   readonly API_URL = categoryPictureBase(this.env.apiUrl);
@@ -269,7 +272,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   /** Names the place of a position; an answer that comes late still replaces the address. */
   async obtenerDireccion(latitud: number, longitud: number): Promise<void> {
     try {
-      const res = await fetch(reverseGeocodeUrl(this.env.reverseGeocodeHost, latitud, longitud));
+      const res = await this.geocoder.request(latitud, longitud);
       if (!res.ok) throw new Error(`estado ${res.status}`);
       const answer = JSON.parse(await res.text()) as unknown;
       if (answer === null) return;

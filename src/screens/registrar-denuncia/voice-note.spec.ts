@@ -1,10 +1,5 @@
 import { fakeAudioPort } from './testing/fake-audio';
-import {
-  NEEDS_SECURE_PAGE,
-  NO_RECORDING_SUPPORT,
-  openVoiceRecording,
-  pickRecordingType,
-} from './voice-note';
+import { NEEDS_SECURE_PAGE, NO_RECORDING_SUPPORT, openVoiceRecording } from './voice-note';
 
 describe('openVoiceRecording', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -75,15 +70,6 @@ describe('openVoiceRecording', () => {
       expect(audio.recorders[0].stream).toBe(audio.microphone);
       expect(audio.context.close).toHaveBeenCalled();
     });
-  });
-
-  it.each([
-    [['audio/webm'], 'audio/webm'],
-    [['audio/mp4', 'audio/ogg'], 'audio/mp4'],
-    [['audio/aac'], 'audio/aac'],
-    [['audio/ogg'], 'audio/ogg'],
-  ])('asks for the first supported type of the list among %j', (supported, type) => {
-    expect(pickRecordingType((t) => supported.includes(t))).toBe(type);
   });
 
   it('asks for no type when none of the list is supported', async () => {

@@ -1,21 +1,14 @@
-import { withTimeLimit } from '../../core/with-time-limit';
+import {
+  GainStage,
+  gainStage,
+  pickRecordingType,
+  stopTracks,
+} from '../helpers/amplified-microphone';
 import { AudioCapturePort } from '../helpers/audio-capture-port';
-
-/** Media types tried for the recorder, best first. */
-export const RECORDING_TYPES = [
-  'audio/webm;codecs=opus',
-  'audio/webm',
-  'audio/mp4',
-  'audio/aac',
-  'audio/ogg',
-];
 
 /** Amplification of the microphone before it is recorded. */
 export const VOICE_GAIN = 3.5;
 export const VOICE_BITS_PER_SECOND = 128000;
-
-/** How long a suspended audio context may take to resume before the graph is skipped. */
-const RESUME_LIMIT_MS = 1000;
 
 export const NEEDS_SECURE_PAGE = 'La grabación requiere una conexión segura (HTTPS o localhost).';
 export const NO_RECORDING_SUPPORT = 'Su navegador o dispositivo no soporta grabación de audio.';
@@ -27,11 +20,6 @@ export interface VoiceRecording {
   mimeType: string | undefined;
   /** Stops the microphone's tracks and the graph's, and closes its audio context. */
   release(): void;
-}
-
-/** The first type of the list the recorder supports. */
-export function pickRecordingType(isSupported: (type: string) => boolean): string | undefined {
-  return RECORDING_TYPES.find((type) => isSupported(type));
 }
 
 /**
@@ -66,48 +54,17 @@ export async function openVoiceRecording(port: AudioCapturePort): Promise<VoiceR
   }
 }
 
-interface Graph {
-  stream: MediaStream;
-  release(): void;
-}
-
-/** The microphone through a gain stage, in mono; null when the graph cannot be built. */
-async function amplified(port: AudioCapturePort, microphone: MediaStream): Promise<Graph | null> {
-  let context: AudioContext | undefined;
+/** The microphone through the gain stage; null when the graph cannot be built. */
+async function amplified(
+  port: AudioCapturePort,
+  microphone: MediaStream,
+): Promise<GainStage | null> {
   try {
-    context = port.createAudioContext();
-    if (context.state === 'suspended') {
-      await withTimeLimit(context.resume(), RESUME_LIMIT_MS, 'El audio no se reanudó');
-    }
-    const source = context.createMediaStreamSource(microphone);
-    const gain = context.createGain();
-    gain.gain.value = VOICE_GAIN;
-    const output = context.createMediaStreamDestination();
-    output.channelCount = 1;
-    source.connect(gain);
-    gain.connect(output);
-    const ctx = context;
-    return {
-      stream: output.stream,
-      release: () => {
-        stopTracks(output.stream);
-        closeContext(ctx);
-      },
-    };
+    return await gainStage(port, microphone, VOICE_GAIN);
   } catch (error) {
     console.warn('Se graba el micrófono sin amplificar:', describe(error));
-    if (context) closeContext(context);
     return null;
   }
-}
-
-/** Stops every track of a stream. */
-export function stopTracks(stream: MediaStream | undefined): void {
-  stream?.getTracks().forEach((track) => track.stop());
-}
-
-function closeContext(context: AudioContext): void {
-  if (context.state !== 'closed') void context.close().catch(() => undefined);
 }
 
 function describe(error: unknown): string {

@@ -11,6 +11,7 @@ import { CentrosSaludComponent } from '../../centros-salud/centros-salud.compone
 import { ScreensModule } from '../../screens.module';
 import { UnidadPolicialComponent } from '../../unidad-policial/unidad-policial.component';
 import { GeolocationPort, PositionReading } from '../geolocation-port';
+import { TelDialer } from '../tel-dialer';
 import { WebViewPort } from '../web-view';
 import { FakeMap } from './fake-map.testing';
 import { MapLibrary } from './map-library';
@@ -103,9 +104,9 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
       return map;
     }),
   };
+  const dialer = { dial: vi.fn() };
   const webView = {
     openWindow: vi.fn(),
-    dial: vi.fn(),
     innerWidth: vi.fn(() => options.width ?? 412),
   };
   TestBed.configureTestingModule({
@@ -115,6 +116,7 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
       { provide: GeolocationPort, useValue: geo },
       { provide: MapLibrary, useValue: mapLibrary },
       { provide: WebViewPort, useValue: webView },
+      { provide: TelDialer, useValue: dialer },
       {
         provide: APP_ENVIRONMENT,
         useValue: {
@@ -146,6 +148,7 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
     map: () => maps[0],
     mapLibrary,
     webView,
+    dialer,
     render,
     /** Sends the list and draws it. */
     list: async (records: unknown) => {
@@ -343,7 +346,7 @@ describe('the map directories', () => {
     });
 
     it('keeps a place without a position listed, without a marker and without directions', async () => {
-      const { list, card, button, map, webView } = await setup(CentrosSaludComponent);
+      const { list, card, button, map, webView, dialer } = await setup(CentrosSaludComponent);
       await list(CENTROS);
       const lost = card('Puesto sin ubicación');
       const view = map().view;
@@ -352,7 +355,7 @@ describe('the map directories', () => {
       lost.click();
       expect(map().view).toEqual(view);
       button(lost, '.place__call').click();
-      expect(webView.dial).toHaveBeenCalledWith('tel:3-3000000');
+      expect(dialer.dial).toHaveBeenCalledWith('3-3000000');
       expect(webView.openWindow).not.toHaveBeenCalled();
     });
 
@@ -540,16 +543,16 @@ describe('the map directories', () => {
     });
 
     it.each([
-      ['dials the number as it is', 'Hospital del Sur', ['tel:3-3539090']],
+      ['dials the number as it is', 'Hospital del Sur', ['3-3539090']],
       ['does nothing without a number', 'Centro Norte', []],
     ])('the call button %s and leaves the map where it is', async (_case, name, dialled) => {
-      const { list, card, button, map, webView } = await setup(CentrosSaludComponent);
+      const { list, card, button, map, dialer } = await setup(CentrosSaludComponent);
       await list(CENTROS);
       const view = map().view;
 
       button(card(name), '.place__call').click();
 
-      expect(webView.dial.mock.calls.map(([url]) => url)).toEqual(dialled);
+      expect(dialer.dial.mock.calls.map(([numero]) => numero).filter(Boolean)).toEqual(dialled);
       expect(map().view).toEqual(view);
     });
   });

@@ -14,6 +14,7 @@ import { loggableError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { GeolocationPort } from '../geolocation-port';
 import { ensureLocationPermission, readPosition } from '../position-fix';
+import { TelDialer } from '../tel-dialer';
 import { WebViewPort } from '../web-view';
 import { MapLibrary } from './map-library';
 import { CircleStyle, MapMarker, MapView, MarkupIcon, PopupLine } from './map-view';
@@ -62,6 +63,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   private readonly geolocation = inject(GeolocationPort);
   private readonly mapLibrary = inject(MapLibrary);
   private readonly webView = inject(WebViewPort);
+  private readonly dialer = inject(TelDialer);
   private readonly env = inject(APP_ENVIRONMENT);
 
   @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
@@ -208,7 +210,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
 
   /** Dials a number; an empty or missing one does nothing. */
   llamar(numero: unknown): void {
-    if (typeof numero === 'string' && numero !== '') this.webView.dial(`tel:${numero}`);
+    this.dialer.dial(typeof numero === 'string' ? numero : undefined);
   }
 
   private popupLines(item: PlaceItem<T>): PopupLine[] {
