@@ -6,7 +6,6 @@ import {
   notificationFor,
   openRoute,
   pickWindow,
-  routeOf,
 } from './background-notification';
 
 const ORIGIN = 'https://app.example.org';
@@ -49,15 +48,6 @@ describe('background notification', () => {
 
     expect(notificationFor({ data }).options.data).toBe(data);
     expect(notificationFor({ notification: { title: 't' } }).options).not.toHaveProperty('data');
-  });
-
-  it.each([
-    ['a url', { url: '/dashboard/perfil' }, '/dashboard/perfil'],
-    ['an empty url', { url: '' }, '/dashboard/mis-denuncias'],
-    ['data without url', { action: 'LOGOUT' }, '/dashboard/mis-denuncias'],
-    ['no data', undefined, '/dashboard/mis-denuncias'],
-  ])('routes a tap on a notification with %s', (_case, data, route) => {
-    expect(routeOf(data)).toBe(route);
   });
 
   it("tells the messaging client's own copy from the app's notifications", () => {

@@ -1,10 +1,10 @@
 /**
  * The background worker's rules, free of worker globals so they run under test: the
- * notification shown for a message, the route a tap opens, and the window that shows it.
+ * notification shown for a message and the window that shows the route a tap opens (the
+ * route itself is the app's one push rule, `pushRoute`).
  */
 
 export const WORKER_NAME = 'firebase-messaging-sw';
-export const DEFAULT_ROUTE = '/dashboard/mis-denuncias';
 export const DEFAULT_TITLE = '🚔 Dravona';
 export const DEFAULT_BODY = 'Tienes una nueva notificación';
 export const NOTIFICATION_ICON = '/assets/icon/favicon.png';
@@ -51,15 +51,6 @@ export function notificationFor(payload: BackgroundPayload): BackgroundNotificat
   };
   if (payload.data) options.data = payload.data;
   return { title: payload.notification?.title || DEFAULT_TITLE, options };
-}
-
-/** The route a tapped notification opens: its data's `url`, else the report history. */
-export function routeOf(data: unknown): string {
-  if (typeof data === 'object' && data !== null && 'url' in data) {
-    const { url } = data;
-    if (typeof url === 'string' && url) return url;
-  }
-  return DEFAULT_ROUTE;
 }
 
 /** True for the copy the messaging client showed by itself. */

@@ -7,13 +7,13 @@
  */
 import { environment } from '../core/environments/environment';
 import { projectOptionsOf } from '../core/environments/project-options';
+import { pushRoute } from '../core/push-route';
 import {
   BackgroundPayload,
   WORKER_NAME,
   isMessagingClientCopy,
   notificationFor,
   openRoute,
-  routeOf,
 } from './background-notification';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -47,8 +47,9 @@ firebase.messaging().onBackgroundMessage(async (payload) => {
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const route = routeOf(event.notification.data);
-  event.waitUntil(openRoute(self.clients, route, self.location.origin));
+  const origin = self.location.origin;
+  const route = pushRoute(event.notification.data, origin);
+  event.waitUntil(openRoute(self.clients, route, origin));
 });
 
 // Take control of the pages that loaded before this worker, so a tap can navigate them.

@@ -105,7 +105,8 @@ export interface DenunciaHistorial {
 export interface ContactoEmergencia {
   categoria?: string | null;
   institucion?: string;
-  numero?: string;
+  /** Text as a rule; some backends send a JSON number. */
+  numero?: string | number | null;
   descripcion?: string;
 }
 
@@ -113,7 +114,8 @@ interface LugarMapa {
   nombre?: string | null;
   tipo?: string | null;
   direccion?: string | null;
-  telefono?: string | null;
+  /** Text as a rule; some backends send a JSON number. */
+  telefono?: string | number | null;
   latitud?: number | string | null;
   longitud?: number | string | null;
 }

@@ -66,13 +66,13 @@ export class ContactosEmergenciaComponent implements OnInit {
     return getColorByCategory(categoria);
   }
 
-  /** Opens the dialler with the number as given; an empty or absent number does nothing. */
-  llamar(numero: string | null | undefined): void {
+  /** Opens the dialler with the number; an empty, absent or undialable one does nothing. */
+  llamar(numero: unknown): void {
     this.dialer.dial(numero);
   }
 
   /** "LLAMAR AHORA": dials, and keeps the same tap from reaching the card, which would dial again. */
-  llamarAhora(event: Event, numero: string | null | undefined): void {
+  llamarAhora(event: Event, numero: unknown): void {
     event.stopPropagation();
     this.llamar(numero);
   }

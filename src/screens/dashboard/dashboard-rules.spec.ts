@@ -1,5 +1,4 @@
-import { AppNotification } from '../../core/models/push.models';
-import { notificationRoute, timeAgo } from './dashboard-rules';
+import { timeAgo } from './dashboard-rules';
 
 describe('timeAgo', () => {
   const now = Date.UTC(2026, 11, 26, 12, 0, 0);
@@ -24,18 +23,5 @@ describe('timeAgo', () => {
   it('reads a stamp given as text, and an unreadable one as "Ahora"', () => {
     expect(timeAgo(ago(120).toISOString(), now)).toBe('Hace 2 min');
     expect(timeAgo('not a date', now)).toBe('Ahora');
-  });
-});
-
-describe('notificationRoute', () => {
-  const entry = (data?: AppNotification['data']) => ({ data }) as AppNotification;
-
-  it.each([
-    ['its own route', entry({ url: '/dashboard/centros-salud' }), '/dashboard/centros-salud'],
-    ['no data', entry(), '/dashboard/mis-denuncias'],
-    ['data without a url', entry({ action: 'X' }), '/dashboard/mis-denuncias'],
-    ['an empty url', entry({ url: '' }), '/dashboard/mis-denuncias'],
-  ])('an entry with %s leads to %s', (_case, notification, route) => {
-    expect(notificationRoute(notification)).toBe(route);
   });
 });

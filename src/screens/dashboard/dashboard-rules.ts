@@ -1,8 +1,3 @@
-import { AppNotification } from '../../core/models/push.models';
-
-/** Where an entry without a route of its own leads. */
-export const DEFAULT_NOTIFICATION_ROUTE = '/dashboard/mis-denuncias';
-
 /** At this inner width and below the shell takes the phone layout. */
 export const PHONE_MAX_WIDTH = 768;
 
@@ -31,9 +26,4 @@ export function timeAgo(receivedAt: Date | string | number, now: number): string
   if (s < 3600) return `Hace ${Math.floor(s / 60)} min`;
   if (s < 86400) return `Hace ${Math.floor(s / 3600)} h`;
   return `Hace ${Math.floor(s / 86400)} d`;
-}
-
-/** The route an entry leads to: its `url` when present and not empty, else the history. */
-export function notificationRoute(entry: AppNotification): string {
-  return entry.data?.url || DEFAULT_NOTIFICATION_ROUTE;
 }

@@ -224,6 +224,22 @@ describe('DashboardComponent', () => {
       expect(shell.toogleMenu).toBe(staysOpen);
     });
 
+    it.each([
+      [412, [true, false, true]],
+      [1280, [false, false, false]],
+    ])('at %i px the sidebar is inert while closed, open, closed again: %j', (width, inert) => {
+      const { el, render } = setup({ width });
+      const sidebarInert = () => el.querySelector('.sidebar')!.hasAttribute('inert');
+      const toggle = () => {
+        (el.querySelector('.toolbar__menu') as HTMLElement).click();
+        render();
+        return sidebarInert();
+      };
+      const seen = [sidebarInert(), toggle(), toggle()];
+
+      expect(seen).toEqual(inert);
+    });
+
     it('on a phone, the dimming layer and the close button close the menu', () => {
       const { shell, el, render } = setup({ width: 412 });
       for (const closer of ['.scrim', '.sidebar__close']) {
@@ -344,6 +360,10 @@ describe('DashboardComponent', () => {
       [{ url: '/dashboard/centros-salud' }, '/dashboard/centros-salud'],
       [undefined, '/dashboard/mis-denuncias'],
       [{ url: '' }, '/dashboard/mis-denuncias'],
+      [{ url: 'https://evil.example/dashboard/perfil' }, '/'],
+      [{ url: '//evil.example/' }, '/'],
+      [{ url: 'javascript:alert(1)' }, '/'],
+      [{ url: `${location.origin}/dashboard/perfil` }, '/dashboard/perfil'],
     ])('a row with data %j leads to %s, closing the panel', (data, route) => {
       const { list, openPanel, render, panel, shell, navigateByUrl } = setup();
       list.add(entry({ data }));

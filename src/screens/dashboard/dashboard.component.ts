@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import {
   ChangeDetectorRef,
   Component,
@@ -14,18 +15,13 @@ import { Subscription } from 'rxjs';
 import { AppNotification } from '../../core/models/push.models';
 import { UserData } from '../../core/models/session.models';
 import { AppConfig, DEFAULT_APP_CONFIG } from '../../core/services/app-config';
+import { pushRoute } from '../../core/push-route';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { isProfileComplete } from '../helpers/profile-completeness';
 import { UserHelper } from '../helpers/user-helper';
-import {
-  PHONE_MAX_WIDTH,
-  SIDEBAR_LINKS,
-  SidebarLink,
-  notificationRoute,
-  timeAgo,
-} from './dashboard-rules';
+import { PHONE_MAX_WIDTH, SIDEBAR_LINKS, SidebarLink, timeAgo } from './dashboard-rules';
 
 /**
  * The frame of every signed-in screen: the sidebar with the feature links and the account
@@ -44,6 +40,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
   readonly notificationService = inject(NotificationService);
   readonly parametrosService = inject(ParametrosService);
   private readonly cd = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
 
   readonly UserHelper = UserHelper;
   get links(): readonly SidebarLink[] {
@@ -114,10 +111,10 @@ export class DashboardComponent implements OnInit, OnDestroy {
     if (panel.overlayVisible) this.notificationService.markAllAsRead();
   }
 
-  /** Closes the panel and follows the entry's route inside the app. */
+  /** Closes the panel and follows the entry's route inside the app (never out of it). */
   onNotificationClick(entry: AppNotification): void {
     this.notifPanel?.hide();
-    void this.router.navigateByUrl(notificationRoute(entry));
+    void this.router.navigateByUrl(pushRoute(entry.data, this.document.location.origin));
   }
 
   clearNotifications(): void {

@@ -1,27 +1,75 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { TelDialer } from './tel-dialer';
+import { TelDialer, dialableNumber } from './tel-dialer';
+
+describe('dialableNumber', () => {
+  it.each<[unknown, string]>([
+    ['110', '110'],
+    [110, '110'],
+    [59171234567, '59171234567'],
+    ['+591 7123-4567', '+59171234567'],
+    ['800-14-0110', '800140110'],
+    ['800 10 2020', '800102020'],
+    [' 161 ', '161'],
+    ['+591\u00a03\u20113461000', '+59133461000'], // no-break space and non-breaking hyphen
+    ['0800–10–2020', '0800102020'], // en dashes
+  ])('%j dials %s', (numero, digits) => {
+    expect(dialableNumber(numero)).toBe(digits);
+  });
+
+  it.each<[unknown]>([
+    ['*#06#'],
+    ['**21*71234567#'],
+    ['*123#'],
+    ['#31#110'],
+    ['110;postd=1'],
+    ['110,1234'],
+    ['110p1'],
+    ['110w1'],
+    ['++591'],
+    ['591+110'],
+    ['+'],
+    ['(591) 7123'],
+    ['110.0'],
+    ['١١٠'], // digits of another script
+    ['tel:110'],
+    ['javascript:alert(1)'],
+    [''],
+    ['   '],
+    ['- -'],
+    [null],
+    [undefined],
+    [-110],
+    [110.5],
+    [1e21],
+    [Number.NaN],
+    [true],
+    [{ numero: '110' }],
+    [['110']],
+  ])('%j dials nothing', (numero) => {
+    expect(dialableNumber(numero)).toBeNull();
+  });
+});
 
 describe('TelDialer', () => {
+  const PAGE = 'http://localhost/dashboard/contactos-emergencia';
+
   function setup() {
-    const location = { href: 'http://localhost/dashboard/contactos-emergencia' };
+    const location = { href: PAGE };
     TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { location } }] });
     return { dialer: TestBed.inject(TelDialer), location };
   }
 
-  it.each(['110', '800-14-0110', '800 10 2020', '+591 3 3461000', '*123#'])(
-    'hands "%s" to the dialler unchanged',
-    (numero) => {
-      const { dialer, location } = setup();
-      dialer.dial(numero);
-      expect(location.href).toBe(`tel:${numero}`);
-    },
-  );
-
-  it.each([[''], ['   '], [null], [undefined]])('dials nothing for %j', (numero) => {
+  it('hands the cleaned number to the dialler', () => {
     const { dialer, location } = setup();
-    dialer.dial(numero);
-    expect(location.href).toBe('http://localhost/dashboard/contactos-emergencia');
+    dialer.dial('+591 7123-4567');
+    expect(location.href).toBe('tel:+59171234567');
+  });
+
+  it('leaves the page where it is for a number it refuses', () => {
+    const { dialer, location } = setup();
+    dialer.dial('*#06#');
+    expect(location.href).toBe(PAGE);
   });
 });

@@ -543,7 +543,7 @@ describe('the map directories', () => {
     });
 
     it.each([
-      ['dials the number as it is', 'Hospital del Sur', ['3-3539090']],
+      ['hands the number to the dialler', 'Hospital del Sur', ['3-3539090']],
       ['does nothing without a number', 'Centro Norte', []],
     ])('the call button %s and leaves the map where it is', async (_case, name, dialled) => {
       const { list, card, button, map, dialer } = await setup(CentrosSaludComponent);
@@ -554,6 +554,24 @@ describe('the map directories', () => {
 
       expect(dialer.dial.mock.calls.map(([numero]) => numero).filter(Boolean)).toEqual(dialled);
       expect(map().view).toEqual(view);
+    });
+    it('take Enter as their own: only Enter on the card itself centres the map', async () => {
+      const { list, card, button, map, render } = await setup(CentrosSaludComponent, {
+        width: 1280,
+      });
+      await list(CENTROS);
+      const view = map().view;
+      const enter = (target: HTMLElement) =>
+        target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+
+      enter(button(card('Centro Norte'), '.place__go'));
+      enter(button(card('Centro Norte'), '.place__call'));
+      await render();
+      expect(map().view).toEqual(view);
+
+      enter(card('Centro Norte'));
+      await render();
+      expect(map().view).toEqual({ center: { lat: -17.7, lng: -63.18 }, zoom: 16 });
     });
   });
 

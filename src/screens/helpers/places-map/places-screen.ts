@@ -208,9 +208,9 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
     this.later(RESIZE_SETTLE_MS, () => this.map?.invalidateSize());
   }
 
-  /** Dials a number; an empty or missing one does nothing. */
+  /** Dials a number; an empty, missing or undialable one does nothing. */
   llamar(numero: unknown): void {
-    this.dialer.dial(typeof numero === 'string' ? numero : undefined);
+    this.dialer.dial(numero);
   }
 
   private popupLines(item: PlaceItem<T>): PopupLine[] {

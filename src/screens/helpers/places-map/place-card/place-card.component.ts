@@ -18,7 +18,7 @@ import { PlaceScreenTable, textOf } from '../place-screens';
     role: 'listitem',
     tabindex: '0',
     '(click)': 'centre.emit()',
-    '(keydown.enter)': 'centre.emit()',
+    '(keydown.enter)': 'enterOnCard($event)',
   },
 })
 export class PlaceCardComponent {
@@ -35,6 +35,14 @@ export class PlaceCardComponent {
   readonly type = computed(() => textOf(this.item().tipo));
   readonly secondTag = computed(() => this.table().secondTag(this.item()));
   readonly located = computed(() => hasPosition(this.item()));
+
+  /**
+   * Enter on the card itself centres the map. Enter on one of its buttons is that button's
+   * own (the browser turns it into the button's click), so it does not centre as well.
+   */
+  enterOnCard(event: Event): void {
+    if (event.target === event.currentTarget) this.centre.emit();
+  }
 
   /** The buttons' own taps do not reach the card. */
   press(event: Event, which: 'directions' | 'dial'): void {
