@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 
 /**
@@ -25,4 +26,22 @@ export async function focused(page: Page): Promise<{ text: string; layer: string
     const layer = el?.closest('.loader, .update-blocker')?.classList[0] ?? '';
     return { text: `${el?.tagName ?? ''} ${el?.textContent?.trim() ?? ''}`.trim(), layer };
   });
+}
+
+/**
+ * The violations of the WCAG 2 A and AA rules that axe-core finds on the page, one line per
+ * rule and element. The zoom rule is left out: the index page fixes the viewport's scale,
+ * as the app does inside the phone's web view.
+ */
+export async function wcagViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa'])
+    .disableRules(['meta-viewport'])
+    .analyze();
+  return violations.flatMap((rule) =>
+    rule.nodes.map(
+      (node) =>
+        `${rule.id} at ${node.target.join(' ')}: ${node.failureSummary?.replace(/\s+/g, ' ') ?? rule.help}`,
+    ),
+  );
 }

@@ -78,15 +78,48 @@ test.describe('emergency contacts', () => {
     await openContacts(page);
     const felcc = page.locator('.contacto').filter({ hasText: 'Fuerza Especial' });
     await felcc.getByRole('button', { name: /Llamar ahora/ }).tap();
-    await dialsAfter(dials, ['tel:800-14-0110']);
+    await dialsAfter(dials, ['tel:800140110']);
   });
 
-  test('a tap anywhere on a card dials its number as the backend wrote it', async ({ page }) => {
+  test('a tap anywhere on a card dials its number, without the blanks', async ({ page }) => {
     const dials = watchDials(page);
     await openContacts(page);
     await page.locator('.contacto').filter({ hasText: 'Línea Gratuita' }).locator('h2').tap();
-    await dialsAfter(dials, ['tel:800 10 2020']);
+    await dialsAfter(dials, ['tel:800102020']);
   });
+
+  // The backend's number reaches the dialler only as digits with an optional leading "+", so
+  // that no text it sends can make the phone run a service code.
+  // A refused number is followed by a tap on the banner: had the first tap dialled, the page
+  // would take no more input, so the banner's dial alone proves the first tap dialled nothing.
+  const numbers: { numero: unknown; dials: string }[] = [
+    { numero: 110, dials: 'tel:110' },
+    { numero: '+591 7123-4567', dials: 'tel:+59171234567' },
+    { numero: '*#06#', dials: 'nothing' },
+    { numero: '**21*71234567#', dials: 'nothing' },
+    { numero: '110;postd=1', dials: 'nothing' },
+  ];
+  for (const { numero, dials: expected } of numbers) {
+    test(`a line whose number is ${JSON.stringify(numero)} dials ${expected}`, async ({
+      page,
+      standIn,
+    }) => {
+      const dials = watchDials(page);
+      await standIn.fault({
+        path: CONTACTS,
+        body: [{ categoria: 'Seguridad', institucion: 'Línea', numero, descripcion: '-' }],
+      });
+      await openContacts(page, 1);
+      await expect(page.locator('.contacto__numero')).toHaveText(String(numero));
+      await page.getByRole('button', { name: /Llamar ahora/ }).tap();
+      if (expected === 'nothing') {
+        await page.getByRole('button', { name: 'Llamar al 110' }).tap();
+        await dialsAfter(dials, ['tel:110']);
+      } else {
+        await dialsAfter(dials, [expected]);
+      }
+    });
+  }
 
   test('the banner dials 110, also after the list failed to load', async ({ page, standIn }) => {
     const dials = watchDials(page);

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { accessibleNodes } from '../helpers/accessibility';
 import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
@@ -94,6 +95,22 @@ test.describe('the notification panel', () => {
     await expect(panel(page)).toBeHidden();
   });
 
+  test('a row whose route leads out of the app opens the app root instead', async ({ page }) => {
+    await openDashboard(page, '/dashboard/contactos-emergencia');
+    await push.deliver({
+      notification: { title: 'Aviso', body: 'Toque aquí' },
+      data: { url: 'https://evil.example/dashboard/perfil' },
+    });
+    await bell(page).click();
+
+    await panel(page).locator('.row').first().click();
+
+    // The root, where the stored session leads on to the profile page, with no page load.
+    await expect(page).toHaveURL(`${ORIGIN}/dashboard/perfil`);
+    await expect(page.locator('app-perfil')).toBeAttached();
+    expect(await page.evaluate(() => performance.getEntriesByType('navigation').length)).toBe(1);
+  });
+
   test('"Ver mis denuncias" opens the history and hides the panel', async ({ page }) => {
     await openDashboard(page);
     await push.deliver({ data: { idDenuncia: '7' } });
@@ -136,6 +153,30 @@ test.describe('the sidebar', () => {
     await expect(sidebar(page)).toHaveCSS('width', '280px');
     await page.setViewportSize(WINDOW);
     await screenshot(page, 'menu-1280');
+  });
+
+  test('on a phone, Tab never reaches the closed sidebar; once open, it does', async ({ page }) => {
+    await page.setViewportSize(PHONE);
+    await page.goto('/dashboard/perfil');
+    await expect(page.locator('app-perfil')).toBeVisible();
+    const inSidebar = () => page.evaluate(() => !!document.activeElement?.closest('.sidebar'));
+
+    // Several rounds of the page's few stops (menu, SOS, bell, sign-out), wrapping around.
+    const stops = new Set<string>();
+    for (let i = 0; i < 20; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inSidebar(), `stop ${i + 1} of Tab`).toBe(false);
+      stops.add(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 120) ?? ''));
+    }
+    expect(stops.size, 'the Tab stops of the page').toBeGreaterThanOrEqual(4);
+    expect(await accessibleNodes(page)).not.toContain('link: Mis Denuncias');
+
+    await menu(page).click();
+    await expect(sidebar(page).getByRole('link', { name: 'Mis Denuncias' })).toBeVisible();
+    expect(await accessibleNodes(page)).toContain('link: Mis Denuncias');
+    // The sidebar comes before the toolbar: one step back from the menu button enters it.
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(inSidebar).toBe(true);
   });
 
   test('at 768 px: off screen, slides over a dimming layer, and closes on a link', async ({

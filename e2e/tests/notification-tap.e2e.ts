@@ -66,6 +66,19 @@ test.describe('a tap on a notification of the worker', () => {
         tap: 'body',
         opens: '/dashboard/mis-denuncias',
       },
+      // The app's root, where the stored session leads on to the dashboard's first screen.
+      {
+        name: 'of a message whose route is on another site opens the app instead',
+        data: { url: 'https://evil.example/dashboard/perfil' },
+        tap: 'body',
+        opens: '/dashboard/perfil',
+      },
+      {
+        name: 'of a message whose route is a protocol-relative address opens the app instead',
+        data: { url: '//evil.example/dashboard' },
+        tap: 'Ver mis denuncias',
+        opens: '/dashboard/perfil',
+      },
     ];
 
     for (const c of cases) {

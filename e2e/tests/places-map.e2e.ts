@@ -126,7 +126,38 @@ test.describe('map directories', () => {
         await view.card(silent.nombre).getByRole('button', { name: 'Llamar' }).click();
         await view.card(far.nombre).getByRole('button', { name: 'Llamar' }).click();
 
-        await expect.poll(() => dials).toEqual([`tel:${far.telefono}`]);
+        // Dialled as digits: the dashes the backend writes are dropped.
+        await expect.poll(() => dials).toEqual([`tel:${far.telefono!.replaceAll('-', '')}`]);
+        await expect(view.list).toBeVisible();
+      });
+
+      test('Enter or Space on a card’s buttons does only that button’s action', async ({
+        page,
+        context,
+        standIn,
+      }) => {
+        await signIn(page, context, standIn, spotOf(far));
+        // On a phone the card's own action hides the list: its staying shows it never ran.
+        await page.setViewportSize({ width: 412, height: 860 });
+        const dials = watchDials(page);
+        await page.goto(screen.path);
+        const view = mapScreen(page);
+        await expectNearestFirst(page, far.nombre);
+        const card = view.card(far.nombre);
+
+        for (const key of ['Enter', 'Space']) {
+          const opened = context.waitForEvent('page');
+          await card.getByRole('button', { name: 'IR AHORA' }).focus();
+          await page.keyboard.press(key);
+          const directions = await opened;
+          expect(directions.url(), `directions on ${key}`).toContain('/maps/dir/');
+          await directions.close();
+          await expect(view.list).toBeVisible();
+        }
+
+        await card.getByRole('button', { name: 'Llamar' }).focus();
+        await page.keyboard.press('Enter');
+        await expect.poll(() => dials).toEqual([`tel:${far.telefono!.replaceAll('-', '')}`]);
         await expect(view.list).toBeVisible();
       });
 

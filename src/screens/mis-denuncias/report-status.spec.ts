@@ -9,17 +9,17 @@ import {
 
 describe('report status table', () => {
   it.each([
-    [1, 'Pendiente', 'danger', 'pi pi-clock', '#ef4444'],
-    [2, 'Emergencia', 'danger', 'pi pi-exclamation-triangle', '#ef4444'],
-    [3, 'Denuncia Falsa', 'danger', 'pi pi-times-circle', '#ef4444'],
-    [4, 'En Proceso', 'warn', 'pi pi-spin pi-spinner', '#f59e0b'],
-    [5, 'Derivado', 'info', 'pi pi-directions', '#3b82f6'],
-    [6, 'Finalizado', 'success', 'pi pi-check-circle', '#10b981'],
-    [0, 'Pendiente', 'info', 'pi pi-clock', '#3b82f6'],
-    [7, 'Pendiente', 'info', 'pi pi-clock', '#3b82f6'],
-    [-1, 'Pendiente', 'info', 'pi pi-clock', '#3b82f6'],
-    [null, 'Pendiente', 'info', 'pi pi-clock', '#3b82f6'],
-    [undefined, 'Pendiente', 'info', 'pi pi-clock', '#3b82f6'],
+    [1, 'Pendiente', 'danger', 'pi pi-clock', '#df1313'],
+    [2, 'Emergencia', 'danger', 'pi pi-exclamation-triangle', '#df1313'],
+    [3, 'Denuncia Falsa', 'danger', 'pi pi-times-circle', '#df1313'],
+    [4, 'En Proceso', 'warn', 'pi pi-spin pi-spinner', '#9c6406'],
+    [5, 'Derivado', 'info', 'pi pi-directions', '#1066f4'],
+    [6, 'Finalizado', 'success', 'pi pi-check-circle', '#0b8059'],
+    [0, 'Pendiente', 'info', 'pi pi-clock', '#1066f4'],
+    [7, 'Pendiente', 'info', 'pi pi-clock', '#1066f4'],
+    [-1, 'Pendiente', 'info', 'pi pi-clock', '#1066f4'],
+    [null, 'Pendiente', 'info', 'pi pi-clock', '#1066f4'],
+    [undefined, 'Pendiente', 'info', 'pi pi-clock', '#1066f4'],
   ])('status %s: "%s", %s, %s, %s', (idEstado, label, severity, icon, color) => {
     expect(getNameEstado(idEstado)).toBe(label);
     expect(getSeverity(idEstado)).toBe(severity);

@@ -20,12 +20,16 @@ export const EstadoDenunciaLabels: Record<EstadoDenuncia, string> = {
 /** Severities of the kit's tag, as the history uses them. */
 export type EstadoSeverity = 'success' | 'danger' | 'warn' | 'info';
 
-/** The colour the detail gives each severity. */
+/**
+ * The colour the detail gives each severity, as the status text on the detail's grey panel:
+ * each of the kit's shades (emerald, red, amber and blue 500) darkened in its own hue just
+ * far enough for 4.5:1 there.
+ */
 const SEVERITY_COLORS: Record<EstadoSeverity, string> = {
-  success: '#10b981',
-  danger: '#ef4444',
-  warn: '#f59e0b',
-  info: '#3b82f6',
+  success: '#0b8059',
+  danger: '#df1313',
+  warn: '#9c6406',
+  info: '#1066f4',
 };
 
 interface EstadoVista {

@@ -7,6 +7,8 @@ export interface FakeMarker {
   at: LatLng;
   look: CircleStyle | MarkupIcon;
   popup: PopupLines;
+  /** A place marker's accessible name. */
+  name?: string;
 }
 
 /**
@@ -34,8 +36,8 @@ export class FakeMap implements MapView {
     return this.add({ kind: 'citizen', at: pointOf(at), look, popup });
   }
 
-  addIconMarker(at: LatLng, look: MarkupIcon, popup: PopupLines): MapMarker {
-    return this.add({ kind: 'place', at: pointOf(at), look, popup });
+  addIconMarker(at: LatLng, look: MarkupIcon, popup: PopupLines, name: string): MapMarker {
+    return this.add({ kind: 'place', at: pointOf(at), look, popup, name });
   }
 
   removeMarker(marker: MapMarker): void {

@@ -26,10 +26,10 @@ export class LeafletMapView implements MapView {
     );
   }
 
-  addIconMarker(at: LatLng, icon: MarkupIcon, popup: PopupLines): MapMarker {
-    return this.outside(() =>
-      this.withPopup(this.L.marker(at, { icon: this.icon(icon) }), popup).addTo(this.map),
-    );
+  addIconMarker(at: LatLng, icon: MarkupIcon, popup: PopupLines, name: string): MapMarker {
+    // Leaflet makes a marker a keyboard button; its title is the button's name.
+    const marker = this.L.marker(at, { icon: this.icon(icon), title: name });
+    return this.outside(() => this.withPopup(marker, popup).addTo(this.map));
   }
 
   removeMarker(marker: MapMarker): void {

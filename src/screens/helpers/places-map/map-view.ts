@@ -44,7 +44,8 @@ export interface MapSetup {
 export interface MapView {
   setView(center: LatLng, zoom: number): void;
   addCircleMarker(at: LatLng, style: CircleStyle, popup: PopupLines): MapMarker;
-  addIconMarker(at: LatLng, icon: MarkupIcon, popup: PopupLines): MapMarker;
+  /** `name` is what assistive tools announce for the marker. */
+  addIconMarker(at: LatLng, icon: MarkupIcon, popup: PopupLines, name: string): MapMarker;
   removeMarker(marker: MapMarker): void;
   invalidateSize(): void;
   remove(): void;

@@ -48,7 +48,7 @@ export const CENTROS_SALUD_TABLE: PlaceScreenTable<CentroSalud> = {
   secondTag: (place) =>
     place.abierto24h === true ? { value: '24 HORAS', severity: 'success' } : undefined,
   popupThirdLine: (place) => (place.abierto24h === true ? 'Abierto 24h' : ''),
-  accent: '#ef4444',
+  accent: '#df1313',
   note: [
     { text: 'En caso de emergencias críticas, comuníquese directamente con el ' },
     { text: '110', bold: true },

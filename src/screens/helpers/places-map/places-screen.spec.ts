@@ -199,7 +199,7 @@ describe('the map directories', () => {
         ['B', 'Puesto', ''],
         ['C', 'Centro', ''],
       ],
-      accent: '#ef4444',
+      accent: '#df1313',
       note: 'En caso de emergencias críticas, comuníquese directamente con el 110 o el 161.',
       bold: ['110', '161'],
       failure: 'Error loading centers:',
@@ -314,10 +314,10 @@ describe('the map directories', () => {
       expect(el.querySelectorAll('p-skeleton')).toHaveLength(0);
       expect(el.querySelector('.places__overlay')).toBeNull();
       expect(el.querySelector('.places__count')?.textContent?.trim()).toBe('3 ENCONTRADOS');
-      expect(map().drawn.map((m) => [m.kind, m.at])).toEqual([
-        ['citizen', CENTRE],
-        ['place', { lat: -17.79, lng: -63.1821 }],
-        ['place', { lat: -17.7, lng: -63.18 }],
+      expect(map().drawn.map((m) => [m.kind, m.at, m.name])).toEqual([
+        ['citizen', CENTRE, undefined],
+        ['place', { lat: -17.79, lng: -63.1821 }, 'Hospital del Sur'],
+        ['place', { lat: -17.7, lng: -63.18 }, 'Centro Norte'],
       ]);
       expect(screen.markers).toHaveLength(3);
       expect(map().drawn[0].popup()).toEqual([{ text: 'Tu ubicación' }]);

@@ -179,7 +179,8 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       const icon = (this.placeIcon ??= dotIcon(this.table.accent));
       for (const item of this.items) {
         if (!hasPosition(item)) continue;
-        this.markers.push(map.addIconMarker(item, icon, () => this.popupLines(item)));
+        const name = textOf(item.nombre);
+        this.markers.push(map.addIconMarker(item, icon, () => this.popupLines(item), name));
       }
     });
   }
