@@ -36,16 +36,15 @@ interface View {
   open(steps: Steps): Promise<void>;
 }
 
-/** Opens a screen of the dashboard and waits for its own element. */
+/** Opens a screen of the dashboard and waits for the first element that `selector` finds. */
 async function dashboardScreen(page: Page, route: string, selector: string): Promise<void> {
   await page.goto(`/dashboard/${route}`);
-  await expect(page.locator(selector)).toBeVisible();
+  await expect(page.locator(selector).first()).toBeVisible();
 }
 
 /** Opens a map directory and waits until its places are listed and the map has settled. */
 async function mapDirectory(page: Page, route: string): Promise<void> {
-  await page.goto(`/dashboard/${route}`);
-  await expect(page.locator('app-place-card').first()).toBeVisible();
+  await dashboardScreen(page, route, 'app-place-card');
   await expect(page.locator('.leaflet-marker-icon').first()).toBeAttached();
 }
 
@@ -195,16 +194,13 @@ const VIEWS: View[] = [
   {
     name: 'the report history',
     session: true,
-    open: async ({ page }) => {
-      await page.goto('/dashboard/mis-denuncias');
-      await expect(page.locator('app-mis-denuncias .tarjeta').first()).toBeVisible();
-    },
+    open: ({ page }) => dashboardScreen(page, 'mis-denuncias', 'app-mis-denuncias .tarjeta'),
   },
   {
     name: 'the report history detail',
     session: true,
     open: async ({ page }) => {
-      await page.goto('/dashboard/mis-denuncias');
+      await dashboardScreen(page, 'mis-denuncias', 'app-mis-denuncias .tarjeta');
       await page.locator('app-mis-denuncias .tarjeta').first().click();
       await openedDialog(page, 'Seguimiento de Reporte');
     },
@@ -212,10 +208,7 @@ const VIEWS: View[] = [
   {
     name: 'the emergency contacts',
     session: true,
-    open: async ({ page }) => {
-      await page.goto('/dashboard/contactos-emergencia');
-      await expect(page.locator('.contacto').first()).toBeVisible();
-    },
+    open: ({ page }) => dashboardScreen(page, 'contactos-emergencia', '.contacto'),
   },
   {
     name: 'the health centres',

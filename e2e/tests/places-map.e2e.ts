@@ -1,5 +1,8 @@
+import { BrowserContext, Page } from '@playwright/test';
+
 import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
+import { StandIn } from '../helpers/stand-in';
 import {
   HEALTH,
   MAP_SCREENS,
@@ -15,6 +18,13 @@ import {
 } from '../helpers/places-map';
 
 const ARTIFACTS = 'e2e/.artifacts/places-map';
+
+/** What a test needs to sign in and open a screen. */
+interface Signed {
+  page: Page;
+  context: BrowserContext;
+  standIn: StandIn;
+}
 const DEFAULT_CENTRE = { latitude: -17.7833, longitude: -63.1821 };
 
 test.describe('map directories', () => {
@@ -24,6 +34,15 @@ test.describe('map directories', () => {
       const far = screen.places.find((p) => p.nombre.includes('Norte'))!;
       const nearCentre =
         screen === HEALTH ? 'Centro de Salud Central' : 'Estación Policial Integral Central';
+      const farTel = `tel:${far.telefono!.replaceAll('-', '')}`; // dialled as digits only
+
+      /** Signs in where `far` lies, opens the screen and waits until `far` is listed first. */
+      async function openAtFar({ page, context, standIn }: Signed) {
+        await signIn(page, context, standIn, spotOf(far));
+        await page.goto(screen.path);
+        await expectNearestFirst(page, far.nombre);
+        return mapScreen(page);
+      }
 
       test('draws every place and the citizen, nearest first, and looks right on a phone and a window', async ({
         page,
@@ -111,38 +130,24 @@ test.describe('map directories', () => {
         await expect(mapScreen(page).list).toBeVisible();
       });
 
-      test('dials a place’s number, and a place without one dials nothing', async ({
-        page,
-        context,
-        standIn,
-      }) => {
-        await signIn(page, context, standIn, spotOf(far));
-        const dials = watchDials(page);
-        await page.goto(screen.path);
-        const view = mapScreen(page);
-        await expectNearestFirst(page, far.nombre);
+      test('dials a place’s number, and a place without one dials nothing', async (fixtures) => {
+        const view = await openAtFar(fixtures);
+        const dials = watchDials(fixtures.page);
         const silent = screen.places.find((p) => p.telefono === null)!;
 
         await view.card(silent.nombre).getByRole('button', { name: 'Llamar' }).click();
         await view.card(far.nombre).getByRole('button', { name: 'Llamar' }).click();
 
-        // Dialled as digits: the dashes the backend writes are dropped.
-        await expect.poll(() => dials).toEqual([`tel:${far.telefono!.replaceAll('-', '')}`]);
+        await expect.poll(() => dials).toEqual([farTel]);
         await expect(view.list).toBeVisible();
       });
 
-      test('Enter or Space on a card’s buttons does only that button’s action', async ({
-        page,
-        context,
-        standIn,
-      }) => {
-        await signIn(page, context, standIn, spotOf(far));
+      test('Enter or Space on a card’s buttons does only that button’s action', async (fixtures) => {
+        const { page, context } = fixtures;
         // On a phone the card's own action hides the list: its staying shows it never ran.
         await page.setViewportSize({ width: 412, height: 860 });
+        const view = await openAtFar(fixtures);
         const dials = watchDials(page);
-        await page.goto(screen.path);
-        const view = mapScreen(page);
-        await expectNearestFirst(page, far.nombre);
         const card = view.card(far.nombre);
 
         for (const key of ['Enter', 'Space']) {
@@ -157,7 +162,7 @@ test.describe('map directories', () => {
 
         await card.getByRole('button', { name: 'Llamar' }).focus();
         await page.keyboard.press('Enter');
-        await expect.poll(() => dials).toEqual([`tel:${far.telefono!.replaceAll('-', '')}`]);
+        await expect.poll(() => dials).toEqual([farTel]);
         await expect(view.list).toBeVisible();
       });
 
