@@ -130,9 +130,13 @@ test.describe('map directories', () => {
         await expect(mapScreen(page).list).toBeVisible();
       });
 
-      test('dials a place’s number, and a place without one dials nothing', async (fixtures) => {
-        const view = await openAtFar(fixtures);
-        const dials = watchDials(fixtures.page);
+      test('dials a place’s number, and a place without one dials nothing', async ({
+        page,
+        context,
+        standIn,
+      }) => {
+        const view = await openAtFar({ page, context, standIn });
+        const dials = watchDials(page);
         const silent = screen.places.find((p) => p.telefono === null)!;
 
         await view.card(silent.nombre).getByRole('button', { name: 'Llamar' }).click();
@@ -142,11 +146,14 @@ test.describe('map directories', () => {
         await expect(view.list).toBeVisible();
       });
 
-      test('Enter or Space on a card’s buttons does only that button’s action', async (fixtures) => {
-        const { page, context } = fixtures;
+      test('Enter or Space on a card’s buttons does only that button’s action', async ({
+        page,
+        context,
+        standIn,
+      }) => {
         // On a phone the card's own action hides the list: its staying shows it never ran.
         await page.setViewportSize({ width: 412, height: 860 });
-        const view = await openAtFar(fixtures);
+        const view = await openAtFar({ page, context, standIn });
         const dials = watchDials(page);
         const card = view.card(far.nombre);
 
