@@ -19,10 +19,10 @@ import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
-import { TopLayerDirective } from './top-layer/top-layer.directive';
+import { TopLayerModule } from './top-layer/top-layer.module';
 
 @NgModule({
-  declarations: [AppComponent, ConfirmDialogComponent, TopLayerDirective],
+  declarations: [AppComponent, ConfirmDialogComponent],
   imports: [
     BrowserModule,
     IonApp,
@@ -32,6 +32,7 @@ import { TopLayerDirective } from './top-layer/top-layer.directive';
     ReactiveFormsModule,
     ControlKitModule,
     ScreensModule,
+    TopLayerModule,
   ],
   providers: [
     ConfirmationService,

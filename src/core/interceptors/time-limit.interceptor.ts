@@ -5,12 +5,7 @@
  * treats it as "Sin conexión": its toast, the caller's error handler, the loader lowered.
  * It sits nearest the network, so each try of a retried request gets its own limit.
  */
-import {
-  HttpErrorResponse,
-  HttpEvent,
-  HttpInterceptorFn,
-  HttpRequest,
-} from '@angular/common/http';
+import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
