@@ -19,6 +19,7 @@ import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
+import { SteadyToastsDirective } from './toasts/steady-toasts.directive';
 import { TopLayerModule } from './top-layer/top-layer.module';
 
 @NgModule({
@@ -33,6 +34,7 @@ import { TopLayerModule } from './top-layer/top-layer.module';
     ControlKitModule,
     ScreensModule,
     TopLayerModule,
+    SteadyToastsDirective,
   ],
   providers: [
     ConfirmationService,
