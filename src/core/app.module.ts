@@ -17,6 +17,7 @@ import { HTTP_CHAIN } from './interceptors/http-chain';
 import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
+import { RestoredPages } from './services/restored-pages';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
 import { SteadyToastsDirective } from './toasts/steady-toasts.directive';
@@ -50,6 +51,7 @@ import { TopLayerModule } from './top-layer/top-layer.module';
       ripple: true,
     }),
     provideAppInitializer(() => useSpanishControlKitTexts(inject(PrimeNG))),
+    provideAppInitializer(() => inject(RestoredPages).start()),
     ...TEST_HANDLE_PROVIDERS,
   ],
   bootstrap: [AppComponent],
