@@ -6,7 +6,7 @@
  * It sits nearest the network, so each try of a retried request gets its own limit.
  */
 import { HttpErrorResponse, HttpEvent, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { InjectionToken, inject } from '@angular/core';
+import { InjectionToken, NgZone, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
 /** How long one request may go without its answer, by kind. */
@@ -38,10 +38,12 @@ export function timeLimitOf(req: HttpRequest<unknown>, limits: RequestTimeLimits
 
 export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
   const ms = timeLimitOf(req, inject(REQUEST_TIME_LIMITS));
-  // The limit covers the whole exchange, up to the complete answer.
+  const zone = inject(NgZone);
+  // The limit covers the whole exchange, up to the complete answer. Its timer runs outside
+  // the framework's zone, so that it alone never keeps the app from counting as settled.
   return new Observable<HttpEvent<unknown>>((subscriber) => {
-    const timer = setTimeout(
-      () =>
+    const giveUp = () =>
+      zone.run(() =>
         subscriber.error(
           new HttpErrorResponse({
             status: 0,
@@ -49,8 +51,8 @@ export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
             url: req.urlWithParams,
           }),
         ),
-      ms,
-    );
+      );
+    const timer = zone.runOutsideAngular(() => setTimeout(giveUp, ms));
     const inner = next(req).subscribe(subscriber);
     return () => {
       clearTimeout(timer);
