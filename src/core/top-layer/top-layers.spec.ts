@@ -82,8 +82,11 @@ describe('TopLayers with emergency controls', () => {
       byId('call').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       const beneath = vi.fn();
       byId('field').addEventListener('keydown', beneath);
+      document.addEventListener('keydown', beneath);
       byId('field').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-      expect([heard.mock.calls.length, beneath.mock.calls.length]).toEqual([1, 0]);
+      byId('call').dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+      expect([heard.mock.calls.length, beneath.mock.calls.length]).toEqual([2, 0]);
+      document.removeEventListener('keydown', beneath);
       layers.hide(loader);
     });
 

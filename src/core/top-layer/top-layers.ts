@@ -52,6 +52,10 @@ export class TopLayers {
 
   private readonly onKeydown = (event: KeyboardEvent) => this.keepKeys(event);
   private readonly onFocusin = (event: FocusEvent) => this.keepFocus(event);
+  /** A key on a live control reaches the control's own listeners and goes no further. */
+  private readonly onControlKeydown = (event: KeyboardEvent) => {
+    if (this.liveControls().length > 0) event.stopPropagation();
+  };
 
   show(layer: TopLayer): void {
     if (this.showing.length === 0) this.start();
@@ -84,12 +88,14 @@ export class TopLayers {
   /** An emergency control, reachable through the layers that let such controls through. */
   addEmergencyControl(element: HTMLElement): void {
     this.emergency.add(element);
+    this.zone.runOutsideAngular(() => element.addEventListener('keydown', this.onControlKeydown));
     if (this.showing.length === 0) return;
     this.update();
     this.drawOpenings();
   }
 
   removeEmergencyControl(element: HTMLElement): void {
+    element.removeEventListener('keydown', this.onControlKeydown);
     if (!this.emergency.delete(element) || this.showing.length === 0) return;
     this.update();
     this.drawOpenings();
@@ -187,7 +193,8 @@ export class TopLayers {
 
   /**
    * Tab and Shift+Tab cycle through the top layer's controls and the live emergency
-   * controls; other keys reach only an emergency control that has the focus.
+   * controls; other keys reach only an emergency control that has the focus, and no
+   * listener beyond it.
    */
   private keepKeys(event: KeyboardEvent): void {
     const top = this.top();
