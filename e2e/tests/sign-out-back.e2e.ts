@@ -33,7 +33,8 @@ test('Back after sign-out shows the sign-in screen, nothing of the citizen', asy
 
   await page.getByRole('button', { name: 'CERRAR SESIÓN' }).click();
   await expect(page.locator('app-login')).toBeVisible();
-  await page.goBack();
+  // A page put back from the cache fires no load event: wait only for Back to take effect.
+  await page.goBack({ waitUntil: 'commit' });
 
   await expect(page.locator('app-login')).toBeVisible();
   await expect(page.getByText('JUAN CARLOS')).toHaveCount(0);
