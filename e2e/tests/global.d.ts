@@ -32,5 +32,7 @@ declare global {
         _isInitialized: boolean;
       };
     } & Record<string, unknown>;
+    /** Request time limits the local build takes instead of its own, set before it starts. */
+    __requestTimeLimits?: { jsonMs?: number; uploadMs?: number };
   }
 }

@@ -64,10 +64,13 @@ test.describe('nothing beneath the loader or the update blocker can be reached',
 
     expect(await tappedAt(page, confirmar)).toBe('loader');
     expect(await focused(page)).toMatchObject({ layer: 'loader' });
+    // Tab reaches the one control kept in reach over the loader, the SOS button, and no key
+    // (Escape included) reaches the dialog beneath.
     for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Enter', 'Escape']) {
       await page.keyboard.press(key);
-      expect(await focused(page), `after ${key}`).toMatchObject({ layer: 'loader' });
+      expect(await focused(page), `after ${key}`).toMatchObject({ text: 'BUTTON SOS' });
     }
+    await expect(page.locator('.p-dialog')).toBeVisible();
     expect(await accessibleNodes(page)).not.toContain('button: Confirmar');
     await screenshots(page, 'kit-dialog-under-loader');
 

@@ -101,7 +101,8 @@ describe('AppComponent', () => {
   });
 
   describe('while the loader or the update blocker shows', () => {
-    const inert = (element: Element) => element.hasAttribute('inert');
+    /** Out of reach: inert itself or inside something inert. */
+    const inert = (element: Element) => element.closest('[inert]') !== null;
     let overlay: HTMLElement;
 
     beforeEach(() => {

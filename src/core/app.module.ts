@@ -17,12 +17,14 @@ import { HTTP_CHAIN } from './interceptors/http-chain';
 import { CategoriaService } from './services/categoria.service';
 import { NotificationService } from './services/notification.service';
 import { PoliciaService } from './services/policia.service';
+import { RestoredPages } from './services/restored-pages';
 import { TEST_HANDLE_PROVIDERS } from './test-handle.providers';
 import { AppPreset } from './theme/preset';
-import { TopLayerDirective } from './top-layer/top-layer.directive';
+import { SteadyToastsDirective } from './toasts/steady-toasts.directive';
+import { TopLayerModule } from './top-layer/top-layer.module';
 
 @NgModule({
-  declarations: [AppComponent, ConfirmDialogComponent, TopLayerDirective],
+  declarations: [AppComponent, ConfirmDialogComponent],
   imports: [
     BrowserModule,
     IonApp,
@@ -32,6 +34,8 @@ import { TopLayerDirective } from './top-layer/top-layer.directive';
     ReactiveFormsModule,
     ControlKitModule,
     ScreensModule,
+    TopLayerModule,
+    SteadyToastsDirective,
   ],
   providers: [
     ConfirmationService,
@@ -47,6 +51,7 @@ import { TopLayerDirective } from './top-layer/top-layer.directive';
       ripple: true,
     }),
     provideAppInitializer(() => useSpanishControlKitTexts(inject(PrimeNG))),
+    provideAppInitializer(() => inject(RestoredPages).start()),
     ...TEST_HANDLE_PROVIDERS,
   ],
   bootstrap: [AppComponent],

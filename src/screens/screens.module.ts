@@ -3,6 +3,8 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 
 import { ControlKitModule } from '../core/control-kit.module';
+import { SteadyToastsDirective } from '../core/toasts/steady-toasts.directive';
+import { TopLayerModule } from '../core/top-layer/top-layer.module';
 import { BotonPanicoComponent } from './boton-panico/boton-panico.component';
 import { CentrosSaludComponent } from './centros-salud/centros-salud.component';
 import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.component';
@@ -34,7 +36,14 @@ const SCREENS = [
 /** The citizen screens, declared once for the route table. */
 @NgModule({
   declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent],
-  imports: [RouterModule, FormsModule, ReactiveFormsModule, ControlKitModule],
+  imports: [
+    RouterModule,
+    FormsModule,
+    ReactiveFormsModule,
+    ControlKitModule,
+    TopLayerModule,
+    SteadyToastsDirective,
+  ],
   exports: SCREENS,
 })
 export class ScreensModule {}

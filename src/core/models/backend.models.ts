@@ -69,6 +69,9 @@ export interface PanicAlertRequest {
 
 export interface PanicAlertResponse {
   idDenuncias?: number | string | null;
+  /** false when the backend turned the alert down; `message` then says why. */
+  success?: boolean;
+  message?: string;
 }
 
 export interface QuickReportRequest {

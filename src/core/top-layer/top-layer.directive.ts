@@ -6,6 +6,7 @@ import {
   Input,
   OnDestroy,
   OnInit,
+  booleanAttribute,
   inject,
 } from '@angular/core';
 
@@ -22,14 +23,15 @@ export class TopLayerDirective implements TopLayer, OnInit, AfterViewInit, OnDes
   private readonly layers = inject(TopLayers);
   private readonly document = inject(DOCUMENT);
   readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  shell: Element | null = null;
 
   /** Elements beneath that stay in the accessibility tree while this layer shows on top. */
   @Input('appTopLayer') keepsLive = '';
 
+  /** The emergency controls stay in reach through this layer (the loader). */
+  @Input({ transform: booleanAttribute }) letsEmergencyThrough = false;
+
   ngOnInit(): void {
     if (!this.element.hasAttribute('tabindex')) this.element.tabIndex = -1;
-    this.shell = this.element.parentElement;
     this.document.body.appendChild(this.element);
   }
 
@@ -39,8 +41,8 @@ export class TopLayerDirective implements TopLayer, OnInit, AfterViewInit, OnDes
   }
 
   ngOnDestroy(): void {
-    // The framework removes it with its view, but not when the whole shell goes: it no
-    // longer lies inside the shell's element.
+    // The framework removes it with its view, but not when the whole view it was declared in
+    // goes: it no longer lies inside that view's element.
     this.element.remove();
     this.layers.hide(this);
   }

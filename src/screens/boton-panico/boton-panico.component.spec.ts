@@ -13,8 +13,9 @@ import { AudioCapturePort } from '../helpers/audio-capture-port';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
 import { HapticsPort } from '../helpers/haptics-port';
 import { ReverseGeocoder } from '../helpers/reverse-geocoder';
+import { TelDialer } from '../helpers/tel-dialer';
 import { ScreensModule } from '../screens.module';
-import { BotonPanicoComponent } from './boton-panico.component';
+import { BotonPanicoComponent, NO_FIX_REASON } from './boton-panico.component';
 import { READ_DEVICE_ID } from './device-id-reader';
 import { FakeCapture } from './testing/sos-fakes';
 
@@ -41,6 +42,7 @@ function setup() {
     })),
   };
   const readDeviceId = vi.fn(async () => 'device-7');
+  const dialer = { dial: vi.fn<(numero: string) => void>() };
   /** One answer stream per alert sent, for the test to answer when it chooses. */
   const alerts: Subject<PanicAlertResponse>[] = [];
   const policia = {
@@ -66,6 +68,7 @@ function setup() {
       { provide: AudioCapturePort, useValue: capture.asPort() },
       { provide: ReverseGeocoder, useValue: geocoder },
       { provide: READ_DEVICE_ID, useValue: readDeviceId },
+      { provide: TelDialer, useValue: dialer },
     ],
   });
   const fixture = TestBed.createComponent(BotonPanicoComponent);
@@ -117,6 +120,7 @@ function setup() {
     haptics,
     geocoder,
     readDeviceId,
+    dialer,
     policia,
     alerts,
     messages,
@@ -503,9 +507,10 @@ describe('BotonPanicoComponent', () => {
     });
 
     it('a second attempt after a failed one: the first recording is never uploaded', async () => {
-      const { sendAlert, alerts, uploads } = setup();
+      const { sendAlert, alerts, uploads, clickText } = setup();
       await sendAlert();
       alerts[0].error(new HttpErrorResponse({ status: 503 }));
+      clickText('Cerrar');
 
       await sendAlert();
       alerts[1].next({ idDenuncias: 42 });
@@ -544,6 +549,87 @@ describe('BotonPanicoComponent', () => {
       await wait(10001);
 
       expect(policia.adjuntarAudioSos.mock.calls[0][1].type).toBe('audio/webm;codecs=opus');
+    });
+  });
+
+  describe('when the alert does not reach the central', () => {
+    const NOT_SENT =
+      'Su alerta no llegó a la central. Mantenga presionado el botón SOS otra vez o llame al 110.';
+    const offline = () => new HttpErrorResponse({ status: 0 });
+    const timedOut = () =>
+      new HttpErrorResponse({ status: 0, statusText: 'Tiempo de espera agotado' });
+
+    it.each([
+      ['no connection', (a: Subject<PanicAlertResponse>) => a.error(offline()), ''],
+      ['the time limit', (a: Subject<PanicAlertResponse>) => a.error(timedOut()), ''],
+      [
+        'a server failure',
+        (a: Subject<PanicAlertResponse>) => a.error(new HttpErrorResponse({ status: 503 })),
+        '',
+      ],
+      [
+        'an answer with success false',
+        (a: Subject<PanicAlertResponse>) =>
+          a.next({ success: false, message: 'Servicio no disponible' }),
+        'Servicio no disponible',
+      ],
+    ])(
+      'after %s: the notice stays until closed, never "¡ALERTA ENVIADA!"',
+      async (_c, end, why) => {
+        const { sendAlert, alerts, pageText, clickText, fire, panic } = setup();
+        await sendAlert();
+
+        end(alerts[0]);
+        await wait(60000);
+
+        expect(pageText()).toContain('ALERTA NO ENVIADA');
+        expect(pageText().replace(/\s+/g, ' ')).toContain(NOT_SENT);
+        expect(pageText()).not.toContain('¡ALERTA ENVIADA!');
+        expect(panic.notSent).toEqual({ reason: why });
+        if (why) expect(pageText()).toContain(why);
+        fire('mousedown');
+        expect(panic.isPressed).toBe(false);
+
+        clickText('Cerrar');
+
+        expect(pageText()).not.toContain('ALERTA NO ENVIADA');
+        fire('mousedown');
+        expect(panic.isPressed).toBe(true);
+      },
+    );
+
+    it('when no position is found: the notice says so beside the location toast', async () => {
+      const { sendAlert, geo, pageText, panic } = setup();
+      geo.currentPosition.mockRejectedValue(new Error('Location unavailable'));
+
+      await sendAlert();
+      await wait(30000);
+
+      expect(panic.notSent).toEqual({ reason: NO_FIX_REASON });
+      expect(pageText()).toContain('ALERTA NO ENVIADA');
+      expect(pageText()).toContain(NO_FIX_REASON);
+    });
+
+    it('"Llamar al 110" dials the emergency number and leaves the notice up', async () => {
+      const { sendAlert, alerts, clickText, dialer, pageText } = setup();
+      await sendAlert();
+      alerts[0].error(offline());
+
+      clickText('Llamar al 110');
+
+      expect(dialer.dial).toHaveBeenCalledExactlyOnceWith('110');
+      expect(pageText()).toContain('ALERTA NO ENVIADA');
+    });
+
+    it('a refused alert that names an id still gets its own recording', async () => {
+      const { sendAlert, alerts, uploads, panic } = setup();
+      await sendAlert();
+
+      alerts[0].next({ success: false, idDenuncias: 41 });
+      await wait(15000);
+
+      expect(panic.notSent).not.toBeNull();
+      expect(uploads()).toEqual([{ id: 41, size: 16 * 400 }]);
     });
   });
 

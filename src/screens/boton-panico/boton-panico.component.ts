@@ -11,12 +11,15 @@ import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
 import { HapticsPort } from '../helpers/haptics-port';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { ReverseGeocoder } from '../helpers/reverse-geocoder';
+import { TelDialer } from '../helpers/tel-dialer';
+import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';
 import {
   AlertId,
   DEFAULT_SOS_ADDRESS,
   alertIdOf,
   buildPanicAlertRequest,
+  refusalOf,
   sosAddress,
 } from './panic-alert';
 import { PRESS_TICK_MS, RING_CIRCUMFERENCE, pressTick } from './press-ring';
@@ -29,6 +32,8 @@ export const FIX_LIMIT_MS = 10000;
 export const GEOCODING_LIMIT_MS = 2000;
 /** Gaps after the first impact at which the two further impacts follow. */
 export const FURTHER_IMPACTS_MS = [200, 400];
+/** The not-sent notice's line on an alert that could not be located. */
+export const NO_FIX_REASON = 'No fue posible obtener su ubicación. Verifique su GPS.';
 /** User-timing mark set when the countdown reaches zero. */
 export const SOS_ZERO_MARK = 'sos-countdown-zero';
 
@@ -44,10 +49,17 @@ export interface PanicAttempt {
   deviceId: Promise<string>;
 }
 
+/** An alert attempt that ended without the alert reaching the central; `reason` may be "". */
+export interface NotSentNotice {
+  reason: string;
+}
+
 /**
  * The SOS control. Held for about three seconds, it vibrates and counts down five seconds
  * while it records the surroundings; at zero it locates the device, names the place and
  * sends the alert, then attaches the recording to it and offers to report a false alarm.
+ * An alert that does not reach the central (no position, no answer, a failure, a refusal)
+ * says so until the citizen closes the notice, which also offers the emergency number.
  */
 @Component({
   selector: 'app-boton-panico',
@@ -64,6 +76,7 @@ export class BotonPanicoComponent implements OnDestroy {
   private readonly capture = inject(AudioCapturePort);
   private readonly geocoder = inject(ReverseGeocoder);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
+  private readonly dialer = inject(TelDialer);
 
   isPressed = false;
   progress = 0;
@@ -78,21 +91,9 @@ export class BotonPanicoComponent implements OnDestroy {
   isSendingPanic = false;
   showSuccess = false;
   isFalseAlarmSent = false;
-
-  /** The dialog covers the whole screen over a dark backdrop. */
-  readonly fullScreen = {
-    width: '100vw',
-    maxWidth: '100vw',
-    height: '100dvh',
-    maxHeight: '100dvh',
-    margin: '0',
-    border: 'none',
-    borderRadius: '0',
-    boxShadow: 'none',
-    background: 'transparent',
-  };
-  readonly fullContent = { padding: '0', height: '100%', background: 'transparent' };
-  readonly backdrop = { background: 'rgba(8, 10, 12, 0.92)' };
+  /** Shown until the citizen closes it: the last attempt's alert did not reach the central. */
+  notSent: NotSentNotice | null = null;
+  readonly numeroEmergencia = NUMERO_EMERGENCIA;
 
   private attempt: PanicAttempt | null = null;
   private recording: SosRecording | null = null;
@@ -118,7 +119,7 @@ export class BotonPanicoComponent implements OnDestroy {
 
   startPress(event?: Event): void {
     event?.preventDefault();
-    if (this.isPressed || this.showSuccess) return;
+    if (this.isPressed || this.showSuccess || this.notSent) return;
     this.isPressed = true;
     this.secondsLeft = 3;
     this.progress = 0;
@@ -178,6 +179,7 @@ export class BotonPanicoComponent implements OnDestroy {
     // The first use of the location plugin loads it; done now, it costs nothing at zero.
     void this.geolocation.checkPermission().catch(() => undefined);
     this.isFalseAlarmSent = false;
+    this.notSent = null;
     this.isPanicActive = true;
     this.panicCountdown = COUNTDOWN_SECONDS;
     void this.startBackgroundRecording(attempt);
@@ -219,7 +221,10 @@ export class BotonPanicoComponent implements OnDestroy {
       const request = await this.buildAlert(attempt);
       this.policiaService.enviarAlertaPanico(request).subscribe({
         next: (answer) => this.onAlertAnswer(attempt, answer),
-        error: (error: unknown) => console.error('Error al enviar pánico:', error),
+        error: (error: unknown) => {
+          console.error('Error al enviar pánico:', error);
+          this.showNotSent(attempt, '');
+        },
       });
     } catch (error) {
       console.error('Error total en flujo SOS:', error);
@@ -229,6 +234,7 @@ export class BotonPanicoComponent implements OnDestroy {
         summary: 'Error de ubicación',
         detail: 'No fue posible obtener su ubicación precisa para la emergencia. Verifique su GPS.',
       });
+      this.showNotSent(attempt, NO_FIX_REASON);
     } finally {
       this.isSendingPanic = false;
     }
@@ -283,9 +289,31 @@ export class BotonPanicoComponent implements OnDestroy {
     }
     // A later attempt owns the screen now; this answer only brought its own audio's id.
     if (this.destroyed || attempt !== this.attempt) return;
+    const refusal = refusalOf(answer);
+    if (refusal !== null) {
+      console.error('Alerta de pánico rechazada por el servidor');
+      this.showNotSent(attempt, refusal);
+      return;
+    }
     this.showSuccess = true;
     clearTimeout(this.successTimer);
     this.successTimer = setTimeout(() => (this.showSuccess = false), SUCCESS_SHOWN_MS);
+  }
+
+  /** Opens the not-sent notice for the attempt that still owns the screen. */
+  private showNotSent(attempt: PanicAttempt, reason: string): void {
+    if (this.destroyed || attempt !== this.attempt) return;
+    this.notSent = { reason };
+  }
+
+  /** "Cerrar" of the not-sent notice: the button can be held again. */
+  cerrarNoEnviada(): void {
+    this.notSent = null;
+  }
+
+  /** "Llamar al 110" of the not-sent notice; the notice stays until closed. */
+  llamarEmergencia(): void {
+    this.dialer.dial(this.numeroEmergencia);
   }
 
   marcarComoFalsaAlarma(): void {

@@ -1,5 +1,11 @@
 import { UserData } from '../../core/models/session.models';
-import { DEFAULT_SOS_ADDRESS, alertIdOf, buildPanicAlertRequest, sosAddress } from './panic-alert';
+import {
+  DEFAULT_SOS_ADDRESS,
+  alertIdOf,
+  buildPanicAlertRequest,
+  refusalOf,
+  sosAddress,
+} from './panic-alert';
 
 describe('sosAddress', () => {
   it.each([
@@ -95,5 +101,19 @@ describe('alertIdOf', () => {
     [null, null],
   ])('reads %j as %j', (answer, id) => {
     expect(alertIdOf(answer)).toBe(id);
+  });
+});
+
+describe('refusalOf', () => {
+  it.each([
+    [{ success: false, message: ' Usuario bloqueado ' }, 'Usuario bloqueado'],
+    [{ success: false }, ''],
+    [{ success: false, message: 42 as unknown as string }, ''],
+    [{ success: true, idDenuncias: 41 }, null],
+    [{ idDenuncias: 41 }, null],
+    [{}, null],
+    [null, null],
+  ])('reads %j as %j', (answer, refusal) => {
+    expect(refusalOf(answer)).toBe(refusal);
   });
 });

@@ -50,3 +50,13 @@ export function alertIdOf(answer: PanicAlertResponse | null | undefined): AlertI
   const id = answer?.idDenuncias;
   return id === undefined || id === null || id === 0 || id === '' ? null : id;
 }
+
+/**
+ * Why the backend turned the alert down, when its answer says `success: false` (the backend's
+ * own `message`, or "" without one); null for an answer that does not say so, which counts as
+ * an alert received.
+ */
+export function refusalOf(answer: PanicAlertResponse | null | undefined): string | null {
+  if (answer?.success !== false) return null;
+  return typeof answer.message === 'string' ? answer.message.trim() : '';
+}
