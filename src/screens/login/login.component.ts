@@ -133,24 +133,25 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   /**
    * The start-up. What needs no identity client comes at once: the flags as each
-   * configuration value arrives, the kick-out warning, and the reading of the device
-   * identifier, which a sign-in started from this screen waits for. The identity client's
-   * answer (its code may take seconds to download, or time out) only decides the Google way
-   * in: a citizen already on the phone or code step stays there. The rest keeps its order:
-   * Google's availability, a redirect's return, the stored profile, the navigation lock, the
-   * device identifier into `currentDeviceId` (so a resumed redirect still carries
-   * "WEB_BROWSER"), then the push set-up.
+   * configuration value arrives, the kick-out warning as soon as the screen is drawn, and
+   * the reading of the device identifier, which a sign-in started from this screen waits
+   * for. The identity client's answer (its code may take seconds to download, or time out)
+   * only decides the Google way in: a citizen already on the phone or code step stays there.
+   * The rest keeps its order: Google's availability, a redirect's return, the stored
+   * profile, the navigation lock, the device identifier into `currentDeviceId` (so a resumed
+   * redirect still carries "WEB_BROWSER"), then the push set-up.
    */
   async ngOnInit(): Promise<void> {
     this.configSubscription = this.parametrosService.config$.subscribe((config) => {
       this.appConfig = config;
       if (this.viewDrawn) this.cd.detectChanges();
     });
-    this.warnIfKickedOut();
     void this.readDeviceIdOnce();
     await this.firstPaint();
     if (this.destroyed) return;
     this.viewDrawn = true;
+    // Once drawn, so that the screen's own toast host shows it too.
+    this.warnIfKickedOut();
     const googleAvailable = await this.googleAuthService.isAvailable();
     if (this.destroyed) return;
     if (!googleAvailable && this.step === 'gmail') this.step = 'phone';
