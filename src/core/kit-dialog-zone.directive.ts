@@ -1,4 +1,4 @@
-import { Directive, EventEmitter, NgZone, inject } from '@angular/core';
+import { ChangeDetectorRef, Directive, EventEmitter, NgZone, inject } from '@angular/core';
 import { ConfirmDialog } from 'primeng/confirmdialog';
 import { Dialog } from 'primeng/dialog';
 
@@ -17,12 +17,7 @@ export class KitDialogZoneDirective {
     const zone = inject(NgZone);
     const dialog = inject(Dialog, { self: true, optional: true });
     if (dialog) {
-      const close = dialog.close.bind(dialog);
-      dialog.close = (event: Event) =>
-        inZone(zone, () => {
-          close(event);
-          dialog.cd.markForCheck();
-        });
+      dialog.close = inZoneThenRedraw(zone, dialog.cd, dialog.close.bind(dialog));
       for (const output of [dialog.visibleChange, dialog.onHide, dialog.onShow]) {
         reportInZone(zone, output);
       }
@@ -31,14 +26,26 @@ export class KitDialogZoneDirective {
     // reach: its answer to that dialog's closing is brought in instead.
     const confirmation = inject(ConfirmDialog, { self: true, optional: true });
     if (confirmation) {
-      const onVisibleChange = confirmation.onVisibleChange.bind(confirmation);
-      confirmation.onVisibleChange = (visible: boolean) =>
-        inZone(zone, () => {
-          onVisibleChange(visible);
-          confirmation.cd.markForCheck();
-        });
+      confirmation.onVisibleChange = inZoneThenRedraw(
+        zone,
+        confirmation.cd,
+        confirmation.onVisibleChange.bind(confirmation),
+      );
     }
   }
+}
+
+/** `handler` run inside the zone, and the kit component it belongs to marked for redraw. */
+function inZoneThenRedraw<T>(
+  zone: NgZone,
+  cd: ChangeDetectorRef,
+  handler: (value: T) => void,
+): (value: T) => void {
+  return (value) =>
+    inZone(zone, () => {
+      handler(value);
+      cd.markForCheck();
+    });
 }
 
 function inZone<T>(zone: NgZone, work: () => T): T {
