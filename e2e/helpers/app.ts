@@ -39,3 +39,11 @@ export async function landedPath(page: Page, selector: string): Promise<string> 
   await page.locator(selector).waitFor({ state: 'attached' });
   return new URL(page.url()).pathname + new URL(page.url()).search;
 }
+
+/**
+ * The local-storage keys, leaving out the device identifier that the device plugin keeps
+ * from one session to the next and that the sign-in screen reads (and so creates) at once.
+ */
+export async function storedKeysBesidesDeviceId(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key !== '_capuid'));
+}

@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { accessibleNodes } from '../helpers/accessibility';
-import { seedSession } from '../helpers/app';
+import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 import { PushDelivery } from '../helpers/push';
@@ -315,7 +315,7 @@ test.describe('the profile page', () => {
     await page.waitForURL(`${ORIGIN}/`);
     await expect(page.locator('app-login')).toBeAttached();
     await expect(page.locator('app-dashboard')).toHaveCount(0);
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
   });
 
   test('the account card leads to the profile page', async ({ page }) => {

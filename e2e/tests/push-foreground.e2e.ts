@@ -1,4 +1,4 @@
-import { seedSession } from '../helpers/app';
+import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { inAppList, openAppWithPush, shownNotifications } from '../helpers/notifications';
 import { FcmMessage, PushDelivery } from '../helpers/push';
@@ -76,7 +76,7 @@ test.describe('a push message while the app is in the foreground', () => {
       await page.waitForURL(`${ORIGIN}/?kickout=true`);
       await expect(page.locator('app-login')).toBeAttached();
       expect(await page.evaluate(() => 'loadMark' in window)).toBe(false);
-      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
       await expect(page.locator('app-dashboard')).toHaveCount(0);
     });
 

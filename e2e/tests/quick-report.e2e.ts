@@ -1,10 +1,30 @@
+import { BrowserContext, Locator, Page } from '@playwright/test';
+
 import { expect, test } from '../helpers/fixtures';
 import { CITY_CENTRE, allowPosition, openSignIn, openedDialog, toasts } from '../helpers/sign-in';
-import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+import { PHONE, WINDOW, screenshot, shootBothSizes } from '../helpers/screenshots';
+import { typeComposing } from '../helpers/keyboards';
 
 const SIZES = { phone: PHONE, window: WINDOW };
 
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+const QUICK_REPORT_PATH = '/api/denuncias/movil/denuncia-rapida';
+
+/** The sign-in screen with the quick report opened and its position ready. */
+async function openQuickReport(page: Page, context: BrowserContext): Promise<Locator> {
+  await allowPosition(context);
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();
+  const dialog = await openedDialog(page, 'DENUNCIA DE EMERGENCIA');
+  await expect(dialog.getByText('Ubicación Establecida')).toBeVisible();
+  return dialog;
+}
+
+async function fillReport(dialog: Locator): Promise<void> {
+  await dialog.getByLabel('Número Celular *').fill('71234567');
+  await dialog.getByLabel('Dirección / Referencia *').fill('AV. BANZER 4TO ANILLO');
+  await dialog.getByLabel('¿Qué sucede? *').fill('DOS PERSONAS FORCEJEAN');
+}
 
 test.describe('quick SOS report', () => {
   test('is sent end to end, and a second one within 60 s is refused', async ({
@@ -66,6 +86,96 @@ test.describe('quick SOS report', () => {
     await expect(dialog.getByLabel('¿Qué sucede? *')).toHaveValue('ACCIDENTE GRAVE');
     const quick = (await standIn.apiRequests()).filter((r) => r.path.endsWith('/denuncia-rapida'));
     expect(quick).toHaveLength(1);
+  });
+
+  test('takes what a composing keyboard types as typed, upper-cased once', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const dialog = await openQuickReport(page, context);
+    await dialog.getByLabel('Número Celular *').fill('71234567');
+    await dialog.getByLabel('Dirección / Referencia *').focus();
+    await typeComposing(page, 'calle ñuflo chávez');
+    await dialog.getByLabel('¿Qué sucede? *').focus();
+    await typeComposing(page, 'robo en curso ahora');
+    await expect(dialog.getByLabel('Dirección / Referencia *')).toHaveValue('CALLE ÑUFLO CHÁVEZ');
+    await expect(dialog.getByLabel('¿Qué sucede? *')).toHaveValue('ROBO EN CURSO AHORA');
+    await dialog.getByRole('button', { name: 'ENVIAR AUXILIO' }).click();
+
+    await expect(toasts(page, 'Su denuncia ha sido recibida').first()).toBeVisible();
+    const [sent] = (await standIn.apiRequests()).filter((r) => r.path === QUICK_REPORT_PATH);
+    expect(sent.body).toMatchObject({
+      descripcion: '[DENUNCIA RÁPIDA] ROBO EN CURSO AHORA',
+      direccion: 'CALLE ÑUFLO CHÁVEZ',
+    });
+  });
+
+  test('closes at once on Escape, and never on a tap inside it', async ({ page, context }) => {
+    const dialog = await openQuickReport(page, context);
+    const descripcion = dialog.getByLabel('¿Qué sucede? *');
+    await descripcion.fill('HAY UN INCENDIO');
+    await dialog.getByText('Su ubicación será enviada automáticamente').click();
+    await dialog.getByText('Canal directo con la central de despacho').click();
+    await expect(dialog).toBeVisible();
+    await expect(descripcion).toHaveValue('HAY UN INCENDIO');
+
+    await descripcion.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();
+    await openedDialog(page, 'DENUNCIA DE EMERGENCIA');
+    await expect(descripcion).toHaveValue('');
+    await descripcion.fill('SIGUE EL INCENDIO');
+    await dialog.getByText('Su ubicación será enviada automáticamente').click();
+    await expect(dialog).toBeVisible();
+    await expect(descripcion).toHaveValue('SIGUE EL INCENDIO');
+  });
+
+  test.describe('when the backend does not take the report', () => {
+    const refusals = [
+      {
+        name: 'an answer with success false',
+        fault: { status: 200, body: { success: false, message: 'Servicio saturado' } },
+        shown: 'Servicio saturado',
+      },
+      {
+        name: 'an empty 2xx answer',
+        fault: { status: 204 },
+        shown: 'No se pudo registrar el reporte. Intente nuevamente.',
+      },
+    ];
+    for (const refusal of refusals) {
+      test(`${refusal.name}: shows the error, keeps the text and sends again at once`, async ({
+        page,
+        context,
+        standIn,
+      }) => {
+        const dialog = await openQuickReport(page, context);
+        await fillReport(dialog);
+        await standIn.fault({
+          method: 'POST',
+          path: QUICK_REPORT_PATH,
+          times: 1,
+          ...refusal.fault,
+        });
+        const send = dialog.getByRole('button', { name: 'ENVIAR AUXILIO' });
+        await send.click();
+
+        await expect(toasts(page, refusal.shown).first()).toBeVisible();
+        await expect(toasts(page, 'Su denuncia ha sido recibida')).toHaveCount(0);
+        await expect(dialog).toBeVisible();
+        await expect(dialog.getByLabel('¿Qué sucede? *')).toHaveValue('DOS PERSONAS FORCEJEAN');
+        expect(await page.evaluate(() => localStorage.getItem('last_sos_sent'))).toBeNull();
+        await shootBothSizes(page, `quick-report-refused-${refusal.fault.status}`);
+
+        await send.click();
+        await expect(toasts(page, 'Su denuncia ha sido recibida').first()).toBeVisible();
+        await expect(dialog).toBeHidden();
+        const sent = (await standIn.apiRequests()).filter((r) => r.path === QUICK_REPORT_PATH);
+        expect(sent.map((r) => r.status)).toEqual([refusal.fault.status, 201]);
+      });
+    }
   });
 
   test('moves the focus to the phone field on opening, and leaves a field picked meanwhile alone', async ({

@@ -12,6 +12,7 @@ import {
   snap,
   wizard,
 } from '../helpers/report-wizard';
+import { typeComposing } from '../helpers/keyboards';
 
 const PHONE = { width: 412, height: 860 };
 const WINDOW = { width: 1280, height: 800 };
@@ -145,6 +146,60 @@ test.describe('the report wizard', () => {
       expect(sent.size).toBeLessThanOrEqual(1024 * 1024);
       expect(Math.max(sent.width!, sent.height!)).toBe(1280);
     }
+  });
+
+  test.describe('typing as a citizen does', () => {
+    const PLACE = 'Santa Cruz de la Sierra, Santa Cruz';
+    const partOf = (report: { parts?: { name: string; value?: string }[] }, name: string) =>
+      report.parts?.find((p) => p.name === name)?.value;
+
+    test('words that begin with a listed word arrive whole when typed letter by letter', async ({
+      page,
+      standIn,
+    }) => {
+      const w = wizard(page);
+      await openWizard(page, standIn);
+      await describeEvents(page, 'una charla en el castillo');
+      await expect(w.descripcion).toHaveValue('UNA CHARLA EN EL CASTILLO');
+      await confirm(page);
+      await w.send.click();
+
+      await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
+      const [report] = await reportRequests(standIn);
+      expect(partOf(report, 'descripcion')).toBe('UNA CHARLA EN EL CASTILLO');
+    });
+
+    test('what a composing keyboard types arrives as typed, filtered once', async ({
+      page,
+      standIn,
+    }) => {
+      const w = wizard(page);
+      await openWizard(page, standIn);
+      await w.card('Robo o Hurto').click();
+      await expect(w.direccion).toHaveValue(PLACE);
+      await w.descripcion.focus();
+      await typeComposing(page, 'robo del celular; alternativa');
+      await expect(w.descripcion).toHaveValue('ROBO DEL CELULAR ALTERNATIVA');
+      await w.direccion.focus();
+      await w.direccion.press('End');
+      await typeComposing(page, ' zona norte');
+      await expect(w.direccion).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE`);
+
+      await confirm(page);
+      const confirmar = w.screen.locator('#direccionConfirmar');
+      await confirmar.focus();
+      await confirmar.press('End');
+      await typeComposing(page, ' altura mercado');
+      await expect(confirmar).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE ALTURA MERCADO`);
+      await w.send.click();
+
+      await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
+      const [report] = await reportRequests(standIn);
+      expect(partOf(report, 'descripcion')).toBe('ROBO DEL CELULAR ALTERNATIVA');
+      expect(partOf(report, 'direccion')).toBe(
+        'SANTA CRUZ DE LA SIERRA, SANTA CRUZ ZONA NORTE ALTURA MERCADO',
+      );
+    });
   });
 
   test('a double tap on "ENVIAR DENUNCIA" sends one report', async ({ page, standIn }) => {

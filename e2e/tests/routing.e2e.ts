@@ -1,4 +1,4 @@
-import { seedSession } from '../helpers/app';
+import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 
 test.describe('where the app opens', () => {
@@ -23,7 +23,7 @@ test.describe('where the app opens', () => {
       await page.goto('/dashboard/mis-denuncias');
       await expect(page.locator('app-login')).toBeAttached();
       await expect(page).toHaveURL(/localhost:4200\/$/);
-      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
     });
   });
 

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { seedSession } from '../helpers/app';
+import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 
 /** Starts a backend request from inside the app, as a screen would. */
@@ -57,7 +57,7 @@ test.describe('root shell', () => {
     await callBackend(page, 'getMisDenuncias');
     await page.waitForURL(/localhost:4200\/$/);
     await expect(page.locator('app-login')).toBeAttached();
-    expect(await page.evaluate(() => localStorage.length)).toBe(0);
+    expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
   });
 
   test('requests before sign-in carry "Bearer null"', async ({ page, standIn }) => {

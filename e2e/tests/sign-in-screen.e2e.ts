@@ -1,5 +1,12 @@
 import { expect, test } from '../helpers/fixtures';
-import { allowPosition, openSignIn, openedDialog, toasts } from '../helpers/sign-in';
+import {
+  allowPosition,
+  openSignIn,
+  openedDialog,
+  requestCode,
+  toasts,
+  typeCode,
+} from '../helpers/sign-in';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 
 const SIZES = { phone: PHONE, window: WINDOW };
@@ -50,6 +57,59 @@ test.describe('sign-in screen', () => {
         .toEqual(c.shown);
     });
   }
+
+  test('a slow identity client holds back neither the flags, the kick-out warning nor a code sign-in', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    test.setTimeout(45_000);
+    // The identity client's code, told by the address of its service that only it holds,
+    // is answered 12 s late, as on a slow phone line; the start gives up on it after 10 s.
+    const HOLD_MS = 12_000;
+    let requested = false;
+    let released = false;
+    await context.route(
+      (url) => url.host === 'localhost:4200' && url.pathname.endsWith('.js'),
+      async (route) => {
+        const response = await route.fetch();
+        const body = await response.text();
+        if (body.includes('identitytoolkit.googleapis.com')) {
+          requested = true;
+          await new Promise((resolve) => setTimeout(resolve, HOLD_MS));
+          released = true;
+        }
+        await route.fulfill({ response, body });
+      },
+    );
+    await standIn.setAppConfig({ ...ALL_ON, denuncia_rapida: false, minVersion: '1.0.0' });
+
+    await page.goto('/?kickout=true');
+    await expect(
+      toasts(page, 'Tu sesión ha sido abierta en otro dispositivo').first(),
+    ).toBeVisible();
+    await expect.poll(() => requested).toBe(true);
+    await expect(page.getByRole('button', { name: 'Número de Celular' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' })).toHaveCount(0);
+    expect(released, 'the flags applied while the identity client was held back').toBe(false);
+
+    const timedOut = page.waitForEvent('console', {
+      predicate: (msg) => msg.text().includes('Error inicializando Firebase'),
+      timeout: HOLD_MS,
+    });
+    await requestCode(page, '71234567');
+    await timedOut;
+    await expect(page.getByRole('heading', { name: 'Confirmar Identidad' })).toBeVisible();
+    await typeCode(page, await standIn.otpFor('71234567'));
+    await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+
+    await page.waitForURL('**/dashboard/perfil');
+    const [check] = (await standIn.apiRequests()).filter((r) => r.path.endsWith('/verificar-otp'));
+    const deviceId = await page.evaluate(() => localStorage.getItem('_capuid'));
+    expect(deviceId).toBeTruthy();
+    expect(check.body).toMatchObject({ deviceId });
+    await context.unrouteAll({ behavior: 'ignoreErrors' });
+  });
 
   test('warns of a kick-out in both toast hosts and clears every toast 5 s later', async ({
     page,

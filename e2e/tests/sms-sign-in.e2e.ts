@@ -1,3 +1,5 @@
+import { Page } from '@playwright/test';
+
 import { expect, test } from '../helpers/fixtures';
 import {
   openSignIn,
@@ -9,6 +11,8 @@ import {
   typeCode,
 } from '../helpers/sign-in';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+import { StandIn } from '../helpers/stand-in';
+import { paste } from '../helpers/keyboards';
 
 const SIZES = { phone: PHONE, window: WINDOW };
 
@@ -121,6 +125,68 @@ test.describe('sign-in by SMS code', () => {
     expect(cells).toBe(wrong);
     await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0, { timeout: 4000 });
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test.describe('pasted codes', () => {
+    const shapes: [string, (code: string) => string][] = [
+      ['with a line break after it', (code) => `${code}\n`],
+      ['with a blank before it', (code) => ` ${code}`],
+      ['with a blank inside it', (code) => `${code.slice(0, 3)} ${code.slice(3)}`],
+    ];
+    const cells = (page: Page) =>
+      page
+        .locator('.login__otp input')
+        .evaluateAll((els) => els.map((el) => (el as HTMLInputElement).value));
+    const sentCodes = async (standIn: StandIn) =>
+      (await standIn.apiRequests())
+        .filter((r) => r.path.endsWith('/verificar-otp'))
+        .map((r) => (r.body as { codigo: string }).codigo);
+
+    for (const [name, shape] of shapes) {
+      test(`a code ${name} fills the six cells and signs in`, async ({ page, standIn }) => {
+        await openSignIn(page);
+        await requestCode(page, '71234567');
+        const code = await standIn.otpFor('71234567');
+        await paste(page.getByLabel('Dígito 1 de 6'), shape(code));
+        await expect.poll(() => cells(page)).toEqual([...code]);
+        await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+
+        await page.waitForURL('**/dashboard/perfil');
+        expect(await sentCodes(standIn)).toEqual([code]);
+      });
+    }
+
+    test('a paste without six digits changes nothing, and a wrong pasted code can be retyped', async ({
+      page,
+      standIn,
+    }) => {
+      await openSignIn(page);
+      await requestCode(page, '71234567');
+      const code = await standIn.otpFor('71234567');
+      const wrong = code === '000000' ? '111111' : '000000';
+      const first = page.getByLabel('Dígito 1 de 6');
+
+      await paste(first, 'Código: 12 34');
+      await paste(page.getByLabel('Dígito 4 de 6'), '1234567');
+      expect(await cells(page)).toEqual(['', '', '', '', '', '']);
+
+      await paste(first, ` ${wrong}\n`);
+      await expect.poll(() => cells(page)).toEqual([...wrong]);
+      const verify = page.getByRole('button', { name: 'Verificar y Acceder' });
+      await verify.click();
+      await expect.poll(() => sentCodes(standIn)).toEqual([wrong]);
+      await expect(verify).toBeEnabled();
+
+      await page.getByLabel('Dígito 6 de 6').click();
+      for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+      await expect.poll(() => cells(page)).toEqual(['', '', '', '', '', '']);
+      await expect(verify).toBeDisabled();
+      await typeCode(page, code);
+      await verify.click();
+
+      await page.waitForURL('**/dashboard/perfil');
+      expect(await sentCodes(standIn)).toEqual([wrong, code]);
+    });
   });
 
   test('a number that is not a mobile shows the error and requests nothing', async ({

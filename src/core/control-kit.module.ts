@@ -24,6 +24,8 @@ import { TimelineModule } from 'primeng/timeline';
 import { ToastModule } from 'primeng/toast';
 import { TooltipModule } from 'primeng/tooltip';
 
+import { KitDialogZoneDirective } from './kit-dialog-zone.directive';
+
 const KIT = [
   CommonModule,
   ButtonModule,
@@ -49,6 +51,7 @@ const KIT = [
   SkeletonModule,
   IconFieldModule,
   InputIconModule,
+  KitDialogZoneDirective,
 ];
 
 /**

@@ -11,6 +11,7 @@ import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.co
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { LiveInputDirective } from './helpers/live-input.directive';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
@@ -35,7 +36,7 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent],
+  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent, LiveInputDirective],
   imports: [
     RouterModule,
     FormsModule,

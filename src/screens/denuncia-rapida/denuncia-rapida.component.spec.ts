@@ -236,14 +236,48 @@ describe('DenunciaRapidaComponent', () => {
       expect(closed).toHaveBeenCalledWith(false);
     });
 
-    it('stamps also when the answer says success false', async () => {
-      const { dialog, http, toasts, open, fill } = await setup();
-      await open();
-      fill({});
-      dialog.sendReport();
-      http.expectOne(URL).flush({ success: false, status: 'error' });
-      expect(localStorage.getItem('last_sos_sent')).toBe(String(NOW));
-      expect(summaries(toasts)).toEqual(['Enviado']);
+    describe('when the backend refuses the report', () => {
+      it.each<[string, object | null, string]>([
+        [
+          'success false with its message',
+          { success: false, message: 'Número bloqueado' },
+          'Número bloqueado',
+        ],
+        [
+          'success false with a list of messages',
+          { success: false, message: ['Zona sin patrulla', 'x'] },
+          'Zona sin patrulla',
+        ],
+        [
+          'success false and no message',
+          { success: false, status: 'error' },
+          'No se pudo registrar el reporte. Intente nuevamente.',
+        ],
+        ['an empty 2xx answer', null, 'No se pudo registrar el reporte. Intente nuevamente.'],
+      ])(
+        'on %s: shows the error, keeps everything, stamps nothing and can send again',
+        async (_case, answer, detail) => {
+          const { dialog, http, toasts, closed, open, fill } = await setup();
+          await open();
+          fill({});
+          dialog.sendReport();
+          http.expectOne(URL).flush(answer);
+          expect(toasts).toEqual([
+            expect.objectContaining({ severity: 'error', summary: 'Reporte no enviado', detail }),
+          ]);
+          expect(closed).not.toHaveBeenCalled();
+          expect(dialog.loading).toBe(false);
+          expect(dialog.form.getRawValue()).toEqual(
+            expect.objectContaining({ celular: '71234567', descripcion: 'DOS PERSONAS FORCEJEAN' }),
+          );
+          expect(localStorage.getItem('last_sos_sent')).toBeNull();
+
+          dialog.sendReport();
+          http.expectOne(URL).flush({ success: true, status: 'success' });
+          expect(summaries(toasts)).toEqual(['Reporte no enviado', 'Enviado']);
+          expect(closed).toHaveBeenCalledWith(false);
+        },
+      );
     });
 
     it('keeps everything after a failed request, and refuses a second tap while sending', async () => {
@@ -274,6 +308,22 @@ describe('DenunciaRapidaComponent', () => {
     expect(input.value).toBe('CALLE ÑANDÚ');
     expect(dialog.form.controls.direccion.value).toBe('CALLE ÑANDÚ');
     expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a composing keyboard alone and upper-cases the word it commits', async () => {
+    const { dialog, fixture, open } = await setup();
+    await open();
+    const area = document.body.querySelector<HTMLTextAreaElement>('#dr-descripcion')!;
+    area.dispatchEvent(new CompositionEvent('compositionstart'));
+    for (const partial of ['r', 'ro', 'rob', 'robo']) {
+      area.value = partial;
+      area.dispatchEvent(new InputEvent('input', { isComposing: true, data: partial }));
+      expect(area.value).toBe(partial);
+    }
+    area.dispatchEvent(new CompositionEvent('compositionend', { data: 'robo' }));
+    fixture.detectChanges();
+    expect(area.value).toBe('ROBO');
+    expect(dialog.form.controls.descripcion.value).toBe('ROBO');
   });
 
   it('empties the form and forgets the position at each opening', async () => {

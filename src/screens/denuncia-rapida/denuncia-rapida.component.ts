@@ -20,6 +20,7 @@ import { PoliciaService } from '../../core/services/policia.service';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
 import { GeolocationPort } from '../helpers/geolocation-port';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
+import { reportAnswerFailure } from '../helpers/report-answer';
 import {
   Coords,
   LAST_SOS_SENT_KEY,
@@ -36,8 +37,8 @@ type UppercaseField = 'direccion' | 'descripcion';
  * One accepted report per device every 60 seconds, kept by a stamp in local storage.
  *
  * Work of an earlier opening (a position fix, a send) never acts on a later one: a late fix
- * is dropped, and a late answer still stamps and greets (the report was sent) but leaves
- * the new opening alone.
+ * is dropped, and a late answer still stamps and greets (the report was sent), or shows its
+ * refusal, but leaves the new opening alone.
  */
 @Component({
   selector: 'app-denuncia-rapida',
@@ -191,7 +192,19 @@ export class DenunciaRapidaComponent implements OnChanges {
     this.visibleChange.emit(false);
   }
 
+  /**
+   * A report the backend took closes the dialog: with a sticky warning when it marks it
+   * "warning" (no stamp, so another may follow at once), else with "Enviado" and the stamp.
+   * A refusal (`success` false, or an empty answer) is no report: its error shows, the
+   * dialog stays open with everything typed, and no stamp holds back the next try.
+   */
   private onAnswer(answer: RespuestaRegistroDenuncia | null, opening: number): void {
+    const failure = reportAnswerFailure(answer);
+    if (failure !== null) {
+      this.$core.showToastrError('Reporte no enviado', failure);
+      if (opening === this.opening) this.loading = false;
+      return;
+    }
     if (answer?.status === 'warning') {
       this.messageService.add({
         severity: 'warn',

@@ -32,6 +32,8 @@ const ANA: GoogleUser = {
 
 interface Options {
   available?: boolean;
+  /** Google's availability as a promise the test settles: the identity client still loads. */
+  availability?: Promise<boolean>;
   redirect?: IdentityUser | null;
   signIn?: () => Promise<GoogleUser>;
   storedUser?: LoginData;
@@ -46,7 +48,7 @@ async function setup(options: Options = {}) {
   }
   window.history.replaceState(null, '', `/${options.search ?? ''}`);
   const google = {
-    isAvailable: vi.fn(async () => options.available ?? true),
+    isAvailable: vi.fn(() => options.availability ?? Promise.resolve(options.available ?? true)),
     signIn: vi.fn(options.signIn ?? (async () => ANA)),
   };
   const firebase = { getRedirectResult: vi.fn(async () => options.redirect ?? null) };
@@ -84,8 +86,12 @@ async function setup(options: Options = {}) {
   const screen = fixture.componentInstance;
   const http = TestBed.inject(HttpTestingController);
   fixture.detectChanges();
-  await vi.waitFor(() => expect(notifications.initialize).toHaveBeenCalled());
-  await fixture.whenStable();
+  if (options.availability) {
+    await vi.waitFor(() => expect(google.isAvailable).toHaveBeenCalled());
+  } else {
+    await vi.waitFor(() => expect(notifications.initialize).toHaveBeenCalled());
+    await fixture.whenStable();
+  }
   const el = fixture.nativeElement as HTMLElement;
   const render = () => fixture.detectChanges();
   return {
@@ -188,6 +194,56 @@ describe('LoginComponent', () => {
       const { screen } = await setup({ storedUser });
       expect(screen.showMissingDataModal).toBe(opens);
       expect(screen.isRegistration).toBe(false);
+    });
+  });
+
+  describe('while the identity client is still loading', () => {
+    function slowIdentity() {
+      let settle!: (available: boolean) => void;
+      const availability = new Promise<boolean>((resolve) => (settle = resolve));
+      return { availability, settle };
+    }
+
+    it('applies the flags and the kick-out warning at once', async () => {
+      vi.spyOn(LoginComponent.prototype, 'autoHideMessages').mockImplementation(() => undefined);
+      const { availability } = slowIdentity();
+      const { config$, render, el, toasts, notifications } = await setup({
+        availability,
+        search: '?kickout=true',
+      });
+      expect(summaries(toasts)).toEqual(['Sesión cerrada']);
+      config$.next({
+        login_google: true,
+        login_telefono: true,
+        denuncia_rapida: false,
+        boton_panico: true,
+      });
+      render();
+      expect(el.querySelector('.login__sos')).toBeNull();
+      expect(notifications.initialize).not.toHaveBeenCalled();
+    });
+
+    it('leaves a citizen on the code step when Google turns out unavailable', async () => {
+      const { availability, settle } = slowIdentity();
+      const { screen, notifications } = await setup({ availability });
+      screen.step = 'otp';
+      settle(false);
+      await vi.waitFor(() => expect(notifications.initialize).toHaveBeenCalled());
+      expect(screen.step).toBe('otp');
+    });
+
+    it("signs in by code with the device plugin's identifier", async () => {
+      const { availability } = slowIdentity();
+      const { screen, http } = await setup({ availability });
+      screen.currentPhone = '71234567';
+      screen.userExists = true;
+      screen.otpCode = '123456';
+      screen.verificarCodigo();
+      const req = await vi.waitFor(() => http.expectOne(`${API}/auth-app/verificar-otp`));
+      const deviceId = localStorage.getItem('_capuid');
+      expect(deviceId).toBeTruthy();
+      expect(req.request.body).toEqual(expect.objectContaining({ deviceId }));
+      expect(screen.currentDeviceId).toBe(deviceId);
     });
   });
 

@@ -27,6 +27,7 @@ import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { isProfileComplete } from '../helpers/profile-completeness';
+import { cleanOtpCode } from './otp-code';
 import {
   RegisteredData,
   googleFallbackToken,
@@ -103,6 +104,12 @@ export class LoginComponent implements OnInit, OnDestroy {
   });
 
   private configSubscription?: Subscription;
+  /** The device identifier, read once as the screen starts. */
+  private deviceIdReading?: Promise<string>;
+  /** The start-up has put the identifier into `currentDeviceId`. */
+  private deviceIdCaptured = false;
+  /** The screen's first frame is drawn; before it a flag change needs no redraw of its own. */
+  private viewDrawn = false;
   private navigationLock?: Subscription;
   private destroyed = false;
 
@@ -124,10 +131,30 @@ export class LoginComponent implements OnInit, OnDestroy {
     return this.injector.get(FirebaseService);
   }
 
+  /**
+   * The start-up. What needs no identity client comes at once: the flags as each
+   * configuration value arrives, the kick-out warning as soon as the screen is drawn, and
+   * the reading of the device identifier, which a sign-in started from this screen waits
+   * for. The identity client's answer (its code may take seconds to download, or time out)
+   * only decides the Google way in: a citizen already on the phone or code step stays there.
+   * The rest keeps its order: Google's availability, a redirect's return, the stored
+   * profile, the navigation lock, the device identifier into `currentDeviceId` (so a resumed
+   * redirect still carries "WEB_BROWSER"), then the push set-up.
+   */
   async ngOnInit(): Promise<void> {
+    this.configSubscription = this.parametrosService.config$.subscribe((config) => {
+      this.appConfig = config;
+      if (this.viewDrawn) this.cd.detectChanges();
+    });
+    void this.readDeviceIdOnce();
     await this.firstPaint();
     if (this.destroyed) return;
-    if (!(await this.googleAuthService.isAvailable())) this.step = 'phone';
+    this.viewDrawn = true;
+    // Once drawn, so that the screen's own toast host shows it too.
+    this.warnIfKickedOut();
+    const googleAvailable = await this.googleAuthService.isAvailable();
+    if (this.destroyed) return;
+    if (!googleAvailable && this.step === 'gmail') this.step = 'phone';
     await this.checkRedirectResult();
     if (this.destroyed) return;
     this.checkUserDataCompleteness();
@@ -135,11 +162,6 @@ export class LoginComponent implements OnInit, OnDestroy {
     await this.captureDeviceId();
     if (this.destroyed) return;
     this.notificationService.initialize().catch(() => undefined);
-    this.configSubscription = this.parametrosService.config$.subscribe((config) => {
-      this.appConfig = config;
-      this.cd.detectChanges();
-    });
-    this.warnIfKickedOut();
   }
 
   ngOnDestroy(): void {
@@ -194,9 +216,32 @@ export class LoginComponent implements OnInit, OnDestroy {
   // ----- Start-up -----
 
   async captureDeviceId(): Promise<void> {
-    this.currentDeviceId = await readDeviceId(undefined, (error) =>
+    this.currentDeviceId = await this.readDeviceIdOnce();
+    this.deviceIdCaptured = true;
+  }
+
+  private readDeviceIdOnce(): Promise<string> {
+    this.deviceIdReading ??= readDeviceId(undefined, (error) =>
       console.warn('No se pudo obtener el Device ID', loggableError(error)),
     );
+    return this.deviceIdReading;
+  }
+
+  /**
+   * Runs `start` with the device identifier in `currentDeviceId`: at once when the start-up
+   * has put it there, else as soon as it has been read, however long the identity client
+   * holds the start-up back.
+   */
+  private withDeviceId(start: () => void): void {
+    if (this.deviceIdCaptured) {
+      start();
+      return;
+    }
+    void this.readDeviceIdOnce().then((id) => {
+      if (this.destroyed) return;
+      if (!this.deviceIdCaptured) this.currentDeviceId = id;
+      start();
+    });
   }
 
   /** Clears every toast still shown, in every host, 5 s from now. */
@@ -243,6 +288,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       this.onGoogleFailure(error);
       return;
     }
+    await new Promise<void>((ready) => this.withDeviceId(ready));
     await this.processGoogleUser(user);
   }
 
@@ -347,9 +393,44 @@ export class LoginComponent implements OnInit, OnDestroy {
       });
   }
 
+  /**
+   * A paste into the code cells fills all six with the code it holds, whatever blanks or
+   * line breaks come with it; a paste that holds no six digits changes nothing.
+   */
+  onOtpPaste(event: ClipboardEvent): void {
+    event.preventDefault();
+    if (this.loading) return;
+    const code = cleanOtpCode(event.clipboardData?.getData('text'));
+    if (code) this.otpCode = code;
+  }
+
+  /**
+   * Typing in one cell goes to the kit's cells as before. More than one character at once
+   * (the keyboard's autofill or paste into the first cell, which takes six) counts as a
+   * paste; a character that is no digit is put back, so the cells hold only digits.
+   */
+  onOtpInput(event: Event, cells: OtpCellEvents, token: string | undefined): void {
+    const cell = event.target as HTMLInputElement;
+    const typed = cell.value;
+    if (typed === '' || /^[0-9]$/.test(typed)) {
+      cells.input(event);
+      return;
+    }
+    cell.value = token ?? '';
+    const code = typed.length > 1 ? cleanOtpCode(typed) : null;
+    if (code) {
+      cell.value = code[0];
+      this.otpCode = code;
+    }
+  }
+
   verificarCodigo(): void {
     if (this.otpCode.length < 6 || this.loading) return;
     this.loading = true;
+    this.withDeviceId(() => this.sendCode());
+  }
+
+  private sendCode(): void {
     this.policiaService
       .verificarCodigo(
         this.currentPhone,
@@ -425,6 +506,11 @@ export class LoginComponent implements OnInit, OnDestroy {
       .syncToken()
       .catch((error: unknown) => console.error('Fallo preventivo syncToken', loggableError(error)));
   }
+}
+
+/** The kit's handlers of one code cell, as its cell template receives them. */
+interface OtpCellEvents {
+  input(event: Event): void;
 }
 
 /** The sign-in screen's own address: the site root, with any query. */

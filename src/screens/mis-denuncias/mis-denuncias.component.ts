@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  NgZone,
   OnInit,
   inject,
 } from '@angular/core';
@@ -38,7 +37,6 @@ export class MisDenunciasComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
   private readonly router = inject(Router);
   private readonly cd = inject(ChangeDetectorRef);
-  private readonly zone = inject(NgZone);
 
   denuncias: DenunciaResumen[] = [];
   filteredDenuncias: DenunciaResumen[] = [];
@@ -97,15 +95,10 @@ export class MisDenunciasComponent implements OnInit {
     this.displayDetail = false;
   }
 
-  /**
-   * The dialog's own closings. It reports Escape and taps on the darkened background from
-   * outside Angular's zone, so the change is brought back in for the screen to redraw.
-   */
+  /** The dialog's own closings: its close control, Escape and taps on its background. */
   onDetailVisibleChange(visible: boolean): void {
-    this.zone.run(() => {
-      this.displayDetail = visible;
-      this.cd.markForCheck();
-    });
+    this.displayDetail = visible;
+    this.cd.markForCheck();
   }
 
   irARegistrar(): void {

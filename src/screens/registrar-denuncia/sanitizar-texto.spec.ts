@@ -91,24 +91,65 @@ describe('sanitizarTexto', () => {
   });
 });
 
+/** What a field holds after `text` is typed into it letter by letter, caret at the end. */
+function typeLetterByLetter(text: string): string {
+  let field = '';
+  for (const letter of text) field = filtrarCampo(field + letter, field.length + 1).text;
+  return field;
+}
+
 describe('filtrarCampo (the live filter)', () => {
   it('gives the text in capitals, filtered', () => {
     expect(filtrarCampo('robo; en la "esquina"', 5).text).toBe('ROBO EN LA ESQUINA');
   });
 
   it.each([
+    ['una charla en el castillo', 'UNA CHARLA EN EL CASTILLO'],
+    ['altercado', 'ALTERCADO'],
+    ['alternativa', 'ALTERNATIVA'],
+    ['selección', 'SELECCIÓN'],
+    ['el execrable', 'EL EXECRABLE'],
+    ['drop table ', ' TABLE '],
+    ['hola char ', 'HOLA '],
+    ['un char, otro', 'UN , OTRO'],
+    ['char\nluego', '\nLUEGO'],
+    ['castÁ', 'Á'],
+    ['robo; en "curso"', 'ROBO EN CURSO'],
+  ])('typed letter by letter, %j arrives as %j', (typed, expected) => {
+    expect(typeLetterByLetter(typed)).toBe(expected);
+  });
+
+  it('keeps a listed word at the end of the text until a character ends it', () => {
+    expect(filtrarCampo('hola drop', 9)).toEqual({ text: 'HOLA DROP', caret: 9 });
+    expect(filtrarCampo('hola drop ', 10)).toEqual({ text: 'HOLA ', caret: 5 });
+  });
+
+  it('keeps the word before the caret whole while it is typed in the middle of the text', () => {
+    expect(filtrarCampo('cast en la calle', 4).text).toBe('CAST EN LA CALLE');
+    expect(filtrarCampo('casta en la calle', 5).text).toBe('CASTA EN LA CALLE');
+    // The blank typed after it finishes the word.
+    expect(filtrarCampo('cast  en la calle', 5).text).toBe(' EN LA CALLE');
+  });
+
+  it('still removes a finished listed word elsewhere in the text', () => {
+    expect(filtrarCampo('select x de la char', 19).text).toBe(' X DE LA CHAR');
+  });
+
+  it.each([
     ['nothing removed', 'abc', 2, 2],
     ['characters removed before the caret: at its old offset, further on', "a'b'cdef", 4, 4],
     ['the text now shorter than the offset: at the end', "'''ab", 5, 2],
-    ['a listed word typed to its end vanishes', 'hola drop', 9, 5],
+    ['a listed word removed at the blank typed after it: at the end', 'hola drop ', 10, 5],
   ])('puts the caret back: %s', (_case, value, caret, expected) => {
     expect(filtrarCampo(value, caret).caret).toBe(expected);
   });
 
-  it('loses the beginning of a longer word typed letter by letter, not of one pasted whole', () => {
-    let typed = '';
-    for (const letter of 'CHARLA') typed = filtrarCampo(typed + letter, typed.length + 1).text;
-    expect(typed).toBe('LA');
+  it('gives a word typed letter by letter as it gives the word pasted whole', () => {
+    expect(typeLetterByLetter('CHARLA')).toBe('CHARLA');
     expect(filtrarCampo('CHARLA', 6).text).toBe('CHARLA');
+  });
+
+  it('keeps a private-use character that the text already holds', () => {
+    expect(filtrarCampo('a\ue000 char', 8).text).toBe('A\ue000 CHAR');
   });
 });

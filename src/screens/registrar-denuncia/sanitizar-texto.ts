@@ -65,11 +65,61 @@ export interface FilteredField {
   caret: number;
 }
 
+/** A character that makes up a word, for the blocked words: ASCII letters, digits, "_". */
+const WORD_CHAR = /[A-Za-z0-9_]/;
+
 /**
  * The live filter of a text field: the whole text in capitals and filtered; the caret stays
  * at the offset it had, or at the end when the text is now shorter.
+ *
+ * A word still being typed is not finished, so no blocked word is taken out of it: the word
+ * at the end of the text and the word just before the caret stay whole ("CHAR" on its way
+ * to "CHARLA"). A blocked word goes once a character that ends a word follows it, and
+ * `sanitizarTexto` takes out whatever stands whole when the report is sent.
  */
 export function filtrarCampo(value: string, caret: number): FilteredField {
-  const text = sanitizarTexto(value.toUpperCase());
+  const upper = value.toUpperCase();
+  const open = openWords(upper, caret);
+  const marks = freeCharacters(upper, open.length);
+  let shielded = upper;
+  open.forEach(([start, end], i) => {
+    shielded = shielded.slice(0, start) + marks[i] + shielded.slice(end);
+  });
+  let text = sanitizarTexto(shielded);
+  open.forEach(([start, end], i) => {
+    text = text.replace(marks[i], upper.slice(start, end));
+  });
   return { text, caret: Math.min(caret, text.length) };
+}
+
+/**
+ * The words being typed, as [start, end) ranges from the last to the first: the run of
+ * word characters that ends the text, and the one that holds the character before the
+ * caret (the same run, or none, as it may be).
+ */
+function openWords(text: string, caret: number): [number, number][] {
+  const runs: [number, number][] = [];
+  for (const at of [text.length - 1, caret - 1]) {
+    if (at < 0 || at >= text.length || !WORD_CHAR.test(text[at])) continue;
+    let start = at;
+    let end = at + 1;
+    while (start > 0 && WORD_CHAR.test(text[start - 1])) start--;
+    while (end < text.length && WORD_CHAR.test(text[end])) end++;
+    if (!runs.some(([s]) => s === start)) runs.push([start, end]);
+  }
+  return runs.sort((a, b) => b[0] - a[0]);
+}
+
+/**
+ * `count` characters of the private-use area that `text` does not hold: each stands in for
+ * one word while the text is filtered. None is a word character, a blank or one that the
+ * filter removes, so the words around keep their boundaries.
+ */
+function freeCharacters(text: string, count: number): string[] {
+  const free: string[] = [];
+  for (let code = 0xe000; free.length < count; code++) {
+    const mark = String.fromCharCode(code);
+    if (!text.includes(mark)) free.push(mark);
+  }
+  return free;
 }
