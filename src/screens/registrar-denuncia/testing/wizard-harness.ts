@@ -72,11 +72,18 @@ export function openHarness(options: HarnessOptions = {}) {
   const compressor = {
     preload: vi.fn(),
     compress: vi.fn(async (_file: File, _limits: object) => compressed),
+    decodes: vi.fn(async (_file: Blob) => true),
   };
   const audio = fakeAudioPort();
   const answers = options.geocode ?? [async () => Response.json(PLACE)];
   let geocodeCalls = 0;
-  const fetch = vi.fn((_url: string) => answers[Math.min(geocodeCalls++, answers.length - 1)]());
+  // Data URLs (the photos being decoded) go to the real fetch; everything else is geocoding.
+  const dataFetch = globalThis.fetch;
+  const fetch = vi.fn((url: string) =>
+    url.startsWith('data:')
+      ? dataFetch(url)
+      : answers[Math.min(geocodeCalls++, answers.length - 1)](),
+  );
   vi.stubGlobal('fetch', fetch);
 
   TestBed.configureTestingModule({
