@@ -19,7 +19,7 @@ import { placeName } from '../helpers/place-name';
 import { ReverseGeocoder } from '../helpers/reverse-geocoder';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { categoryPictureBase, withPictures } from './categoria-imagen';
-import { dataURItoBlob, readAsDataUrl } from './data-uri';
+import { base64ToBlob, readAsDataUrl } from './data-uri';
 import { restoreKeptDraft, toKeptDraft } from './kept-draft';
 import { DenunciaBorrador, nuevoBorrador } from './denuncia-borrador';
 import { formatDuration } from './format-duration';
@@ -42,6 +42,9 @@ export const CAMERA_FAILURE = {
   summary: 'Cámara',
   detail: 'No se pudo leer la foto. Tómela de nuevo o elija otra.',
 } as const;
+
+/** Timeline entry of each photo, from the camera's answer to the photo in the list. */
+export const PHOTO_MEASURE = 'foto: de la cámara a la lista';
 
 /** The request could not be put together from the draft. */
 export const REPORT_NOT_BUILT = {
@@ -172,6 +175,8 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     this.activeIndex = 1;
     this.ubicacionObtenida = true;
     this.actualizarMapUrl();
+    // The sign-in's notices have done their part; this one says what comes next.
+    this.messageService.clear();
     this.messageService.add({
       severity: 'info',
       summary: 'Denuncia recuperada',
@@ -402,16 +407,20 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       return; // cancelled, no camera or no permission: nothing to add
     }
     if (!base64) return;
+    const answered = performance.now();
     const turn = this.nextFotoTurn++;
-    const original = `data:image/jpeg;base64,${base64}`;
     const release = this.busy();
     this.comprimiendo++;
+    // The camera's answer comes at the end of a long task of its own (reading the picture);
+    // the work on it starts in a task of its own.
+    await nextTask();
     this.refresh();
     try {
-      const file = new File([await dataURItoBlob(original)], 'evidencia.jpg', {
+      // The JPEG type is stated whatever the picture's own format.
+      const file = new File([await base64ToBlob(base64, 'image/jpeg')], 'evidencia.jpg', {
         type: 'image/jpeg',
       });
-      this.addFoto(await this.compressed(file, original), turn);
+      this.addFoto(await this.compressed(file, base64), turn);
     } catch (error) {
       console.warn('No se pudo leer la foto:', describe(error));
       this.messageService.add({ ...CAMERA_FAILURE });
@@ -419,17 +428,18 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       this.comprimiendo--;
       release();
       this.refresh();
+      performance.measure(PHOTO_MEASURE, { start: answered });
     }
   }
 
   /** The photo as it joins the report; the original when only the compression failed. */
-  private async compressed(file: File, original: string): Promise<string> {
+  private async compressed(file: File, base64: string): Promise<string> {
     try {
       return await readAsDataUrl(await this.compressor.compress(file, PHOTO_LIMITS));
     } catch (error) {
       if (!(await this.compressor.decodes(file))) throw new Error('La foto no es una imagen');
       console.warn('Se adjunta la foto sin comprimir:', describe(error));
-      return original;
+      return `data:image/jpeg;base64,${base64}`;
     }
   }
 
@@ -480,6 +490,11 @@ function applyLiveFilter(event: Event): string {
   field.value = text;
   field.setSelectionRange(caret, caret);
   return text;
+}
+
+/** Settles in a later task of the event loop, once the current one has ended. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The message of a failure, whatever form it takes; `fallback` when it carries none. */

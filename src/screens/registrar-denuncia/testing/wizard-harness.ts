@@ -77,13 +77,7 @@ export function openHarness(options: HarnessOptions = {}) {
   const audio = fakeAudioPort();
   const answers = options.geocode ?? [async () => Response.json(PLACE)];
   let geocodeCalls = 0;
-  // Data URLs (the photos being decoded) go to the real fetch; everything else is geocoding.
-  const dataFetch = globalThis.fetch;
-  const fetch = vi.fn((url: string) =>
-    url.startsWith('data:')
-      ? dataFetch(url)
-      : answers[Math.min(geocodeCalls++, answers.length - 1)](),
-  );
+  const fetch = vi.fn((_url: string) => answers[Math.min(geocodeCalls++, answers.length - 1)]());
   vi.stubGlobal('fetch', fetch);
 
   TestBed.configureTestingModule({
