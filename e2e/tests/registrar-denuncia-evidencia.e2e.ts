@@ -1,9 +1,12 @@
-import { Locator, Page } from '@playwright/test';
+import { Page } from '@playwright/test';
 
 import { expect, test } from '../helpers/fixtures';
-import { PhotoFile, drawnJpeg, notAPhoto } from '../helpers/photos';
+import { drawnJpeg, notAPhoto } from '../helpers/photos';
 import {
   IN_THE_CITY,
+  addPhoto,
+  confirmReport,
+  describeEvents,
   REPORT_PATH,
   openWizard,
   partNames,
@@ -17,33 +20,6 @@ const PHONE = { width: 412, height: 860 };
 const WINDOW = { width: 1280, height: 800 };
 
 test.use({ geolocation: IN_THE_CITY, permissions: ['geolocation'], viewport: PHONE });
-
-/** Taps a capture button and answers the camera plugin's file chooser with `file`. */
-async function addPhoto(page: Page, button: Locator, file: PhotoFile): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles(file);
-}
-
-/** Category, then a description, waiting for the position and its place name; step 1. */
-async function describeEvents(page: Page, text: string) {
-  const w = wizard(page);
-  await w.card('Robo o Hurto').click();
-  if (text) {
-    await w.descripcion.click();
-    await page.keyboard.type(text);
-  }
-  await expect(w.direccion).toHaveValue('Santa Cruz de la Sierra, Santa Cruz');
-}
-
-/** From step 1 to the confirmation, with the declaration ticked. */
-async function confirm(page: Page) {
-  const w = wizard(page);
-  await w.next.click();
-  await expect(w.camera).toBeVisible();
-  await w.next.click();
-  await w.declaracion.check();
-}
 
 /** Leaves the wizard as a citizen does: the menu, then another screen. */
 async function leaveForHistory(page: Page) {
@@ -236,7 +212,7 @@ test.describe('an answer that does not register the report', () => {
       const w = wizard(page);
       await openWizard(page, standIn);
       await describeEvents(page, 'robo de celular en el micro');
-      await confirm(page);
+      await confirmReport(page);
       await standIn.fault({ method: 'POST', path: REPORT_PATH, body, times: 1 });
 
       await w.send.click();
@@ -265,7 +241,7 @@ test.describe('a session that expires while sending', () => {
     await openWizard(page, standIn);
     await describeEvents(page, 'me robaron la billetera');
     await w.direccion.fill('calle sucre 45, entre junín y ayacucho');
-    await confirm(page);
+    await confirmReport(page);
     await standIn.fault({ method: 'POST', path: REPORT_PATH, status: 401, times: 1 });
     await w.send.click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -295,7 +271,7 @@ test.describe('a session that expires while sending', () => {
     await screenshot(page, 'wizard-window-1-recuperada');
     await page.setViewportSize(PHONE);
 
-    await confirm(page);
+    await confirmReport(page);
     await expect(w.screen.getByText('Robo o Hurto')).toBeVisible();
     await w.send.click();
     await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();

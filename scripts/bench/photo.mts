@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { seedSession } from '../../e2e/helpers/app';
 import { drawnJpeg } from '../../e2e/helpers/photos';
 import { startStandIn } from '../../stand-in/src/stand-in';
 import { QUIET_FLAGS, chromiumPath } from '../chromium.mjs';
@@ -70,22 +71,7 @@ try {
         tasks.push({ start: e.startTime, end: e.startTime + e.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
-  await page.goto('/assets/icon/favicon.png');
-  await page.evaluate((t) => {
-    localStorage.setItem('tk.access', JSON.stringify(t));
-    localStorage.setItem(
-      'user.data',
-      JSON.stringify({
-        usuario: '71234567',
-        persona: {
-          nombres: 'JUAN CARLOS',
-          apellidos: 'PÉREZ ROCA',
-          nroDocumento: '7654321',
-          celular: '71234567',
-        },
-      }),
-    );
-  }, token);
+  await seedSession(page, token);
   await page.goto('/dashboard/registrar-denuncia');
   const wizard = page.locator('app-registrar-denuncia');
   await wizard.getByRole('button', { name: 'Robo o Hurto' }).click();

@@ -33,6 +33,15 @@ async function send(h: Harness, fakeTimers = false) {
   await h.settle(fakeTimers);
 }
 
+/** A second tap on send sends a second request, part for part as the first. */
+async function expectSentAgainAlike(h: Harness) {
+  h.button('ENVIAR DENUNCIA')!.click();
+  await h.settle();
+  expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
+  const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [...f.entries()]);
+  expect(second).toEqual(first);
+}
+
 function tickDeclaration(h: Harness) {
   h.query<HTMLInputElement>('#declaracion')!.click();
   h.fixture.detectChanges();
@@ -287,13 +296,7 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.screen.showSuccess).toBe(false);
         expect(h.screen.solicitudEnviada).toBe(false);
         expect(h.screen.denuncia).toMatchObject({ descripcion: 'ROBO', declaracion: true });
-        h.button('ENVIAR DENUNCIA')!.click();
-        await h.settle();
-        expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
-        const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [
-          ...f.entries(),
-        ]);
-        expect(second).toEqual(first);
+        await expectSentAgainAlike(h);
       });
 
       it('takes a warning with success false as received', async () => {
@@ -324,13 +327,7 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.toasts.every((t) => t.sticky)).toBe(true);
         expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
         expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(false);
-        h.button('ENVIAR DENUNCIA')!.click();
-        await h.settle();
-        expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
-        const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [
-          ...f.entries(),
-        ]);
-        expect(second).toEqual(first);
+        await expectSentAgainAlike(h);
       },
     );
 

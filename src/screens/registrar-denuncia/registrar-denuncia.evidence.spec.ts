@@ -326,16 +326,7 @@ describe('the voice note', () => {
 
   it('releases the microphone when the recorder refuses to start', async () => {
     const h = await onDetails();
-    h.audio.fake.createRecorder.mockImplementation((stream, options) => {
-      const recorder = {
-        stream,
-        options,
-        start: () => {
-          throw new Error('NotSupportedError');
-        },
-      };
-      return recorder as unknown as MediaRecorder;
-    });
+    h.audio.refuseToStart();
     await h.screen.startRecording();
     expect(h.toasts.map((t) => t.detail)).toEqual(['NotSupportedError']);
     expect(h.audio.microphone.tracks[0].stop).toHaveBeenCalled();

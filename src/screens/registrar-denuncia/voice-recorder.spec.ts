@@ -192,16 +192,7 @@ describe('VoiceRecorder', () => {
 
   it('releases the microphone and fails when the recorder refuses to start', async () => {
     const { audio, voz } = setup();
-    audio.fake.createRecorder.mockImplementation((stream, options) => {
-      const recorder = {
-        stream,
-        options,
-        start: () => {
-          throw new Error('NotSupportedError');
-        },
-      };
-      return recorder as unknown as MediaRecorder;
-    });
+    audio.refuseToStart();
     await expect(voz.start()).rejects.toThrow('NotSupportedError');
     expect(audio.microphone.tracks[0].stop).toHaveBeenCalled();
     expect(voz.isRecording).toBe(false);
