@@ -92,10 +92,37 @@ export function wizard(page: Page) {
 }
 
 /** Taps a capture button and answers the camera plugin's file chooser with `file`. */
-export async function addPhoto(page: Page, button: Locator, file: string): Promise<void> {
+export async function addPhoto(
+  page: Page,
+  button: Locator,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await button.click();
   await (await chooser).setFiles(file);
+}
+
+/**
+ * Category "Robo o Hurto", then `text` typed as the description (none when empty), waiting
+ * for the position's place name; leaves the wizard on step 1.
+ */
+export async function describeEvents(page: Page, text: string): Promise<void> {
+  const w = wizard(page);
+  await w.card('Robo o Hurto').click();
+  if (text) {
+    await w.descripcion.click();
+    await page.keyboard.type(text);
+  }
+  await expect(w.direccion).toHaveValue('Santa Cruz de la Sierra, Santa Cruz');
+}
+
+/** From step 1 to the confirmation, with the declaration ticked. */
+export async function confirmReport(page: Page): Promise<void> {
+  const w = wizard(page);
+  await w.next.click();
+  await expect(w.camera).toBeVisible();
+  await w.next.click();
+  await w.declaracion.check();
 }
 
 /** The report requests the stand-in received, in order. */

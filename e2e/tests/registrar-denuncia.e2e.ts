@@ -1,10 +1,10 @@
-import { Page } from '@playwright/test';
-
 import { expect, test } from '../helpers/fixtures';
 import {
   IN_THE_CITY,
-  OUT_OF_COVERAGE,
   addPhoto,
+  confirmReport,
+  describeEvents,
+  OUT_OF_COVERAGE,
   largeJpeg,
   openWizard,
   partNames,
@@ -44,24 +44,6 @@ test.use({
 function laPazToUtc(picked: string): string {
   const [day, month, year, hour, minute] = (picked.match(/\d+/g) ?? []).map(Number);
   return new Date(Date.UTC(year, month - 1, day, hour + 4, minute)).toISOString();
-}
-
-/** Category, then a description, waiting for the position; leaves the wizard on step 1. */
-async function describeEvents(page: Page, text: string) {
-  const w = wizard(page);
-  await w.card('Robo o Hurto').click();
-  await w.descripcion.click();
-  await page.keyboard.type(text);
-  await expect(w.direccion).toHaveValue('Santa Cruz de la Sierra, Santa Cruz');
-}
-
-/** From step 1 to the confirmation, with the declaration ticked. */
-async function confirm(page: Page) {
-  const w = wizard(page);
-  await w.next.click();
-  await expect(w.camera).toBeVisible();
-  await w.next.click();
-  await w.declaracion.check();
 }
 
 test.describe('the report wizard', () => {
@@ -206,7 +188,7 @@ test.describe('the report wizard', () => {
     const w = wizard(page);
     await openWizard(page, standIn);
     await describeEvents(page, 'choque en la avenida');
-    await confirm(page);
+    await confirmReport(page);
     await standIn.fault({ path: '/api/denuncias/movil/registrar', delayMs: 800 });
 
     await w.send.dblclick();
@@ -226,7 +208,7 @@ test.describe('the report wizard', () => {
       await w.card('Robo o Hurto').click();
       await w.descripcion.fill('asalto en carretera');
       await expect(w.direccion).not.toHaveValue('');
-      await confirm(page);
+      await confirmReport(page);
 
       await w.send.click();
       const sticky = w.toast('Fuera de Cobertura');

@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { WEB_DEVICE_ID_KEY } from '../device-id';
+import { hasKeptReport, keepReport, keptReportOf } from '../kept-report';
 import { environment } from '../environments/environment';
 import { LoginData, UserData } from '../models/session.models';
 import { AuthService } from './auth.service';
@@ -188,6 +189,37 @@ describe('AuthService', () => {
       auth.logout();
 
       expect(keysWhenMoving).toBe(0);
+    });
+  });
+
+  describe('a report kept since the session expired', () => {
+    beforeEach(() => sessionStorage.clear());
+
+    it('outlives the logout of an expired session, for its citizen only', () => {
+      const { auth } = setup();
+      keepReport('71234567', { descripcion: 'ROBO' });
+      auth.logout();
+      expect(hasKeptReport()).toBe(true);
+
+      auth.setData(login);
+      expect(keptReportOf('71234567')).toEqual({ descripcion: 'ROBO' });
+    });
+
+    it('is dropped when another citizen signs in', () => {
+      const { auth } = setup();
+      keepReport('71234567', {});
+      auth.setData({ usuario: { usuario: 'ciudadana.demo@gmail.com' }, token: 't' });
+      expect(hasKeptReport()).toBe(false);
+    });
+
+    it('is dropped at sign-out, which then ends the session as logout does', () => {
+      const { auth, navigate } = setup();
+      auth.setData(login);
+      keepReport('71234567', {});
+      auth.signOut();
+      expect(hasKeptReport()).toBe(false);
+      expect(localStorage.length).toBe(0);
+      expect(navigate).toHaveBeenCalledExactlyOnceWith('/');
     });
   });
 

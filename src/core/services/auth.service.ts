@@ -4,6 +4,7 @@ import { Observable } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { LoginData, UserData } from '../models/session.models';
+import { discardKeptReport, discardKeptReportOfOthers } from '../kept-report';
 import { clearSiteStorage } from '../site-storage';
 
 export const USER_DATA_KEY = 'user.data';
@@ -27,7 +28,9 @@ export class AuthService {
   /** Navigates the page; replaced in tests. */
   navigate: (url: string) => void = reloadAt;
 
+  /** Stores a new session; a report kept for another citizen is dropped. */
   setData(data: LoginData): void {
+    discardKeptReportOfOthers(data.usuario?.usuario);
     localStorage.setItem(USER_DATA_KEY, JSON.stringify(data.usuario));
     localStorage.setItem(ACCESS_TOKEN_KEY, JSON.stringify(data.token ?? null));
     localStorage.setItem(PERMISSIONS_KEY, JSON.stringify(data.permisos ?? null));
@@ -46,6 +49,15 @@ export class AuthService {
   logout(): void {
     clearSiteStorage();
     this.navigate('/');
+  }
+
+  /**
+   * The citizen signs out: as `logout`, and a report kept since the session expired is
+   * dropped too (an expired session keeps it for the citizen's next sign-in).
+   */
+  signOut(): void {
+    discardKeptReport();
+    this.logout();
   }
 
   getUserData(): UserData | null {

@@ -44,4 +44,14 @@ export class ImageCompressorPort {
       performance.measure(COMPRESSION_MEASURE, { start });
     }
   }
+
+  /** Whether the browser can decode `file` as a picture at all. */
+  async decodes(file: Blob): Promise<boolean> {
+    try {
+      (await createImageBitmap(file)).close();
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }

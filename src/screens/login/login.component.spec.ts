@@ -4,6 +4,7 @@ import { Router, provideRouter } from '@angular/router';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { ReplaySubject } from 'rxjs';
 
+import { hasKeptReport, keepReport } from '../../core/kept-report';
 import { GoogleUser, IdentityUser, SignInError } from '../../core/models/identity.models';
 import { LoginData } from '../../core/models/session.models';
 import { AppConfig } from '../../core/services/app-config';
@@ -170,6 +171,28 @@ describe('LoginComponent', () => {
       expect(autoHide).toHaveBeenCalledTimes(warns ? 1 : 0);
     });
 
+    it.each([
+      ['a report kept since the session expired', true],
+      ['none', false],
+    ])('says why the session ended when there is %s', async (_case, kept) => {
+      sessionStorage.clear();
+      if (kept) keepReport('71234567', { descripcion: 'ROBO' });
+      const { toasts } = await setup();
+      expect(toasts.filter((t) => t.summary === 'Sesión expirada')).toEqual(
+        kept
+          ? [
+              {
+                severity: 'warn',
+                summary: 'Sesión expirada',
+                detail: 'Su sesión expiró. Inicie sesión nuevamente para enviar su denuncia.',
+                life: 8000,
+              },
+            ]
+          : [],
+      );
+      sessionStorage.clear();
+    });
+
     it('clears the whole queue 5 s after each call, in every host', async () => {
       const { screen, cleared } = await setup();
       vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -330,6 +353,29 @@ describe('LoginComponent', () => {
       expect(summaries(toasts)).toEqual(['Código Enviado', 'Bienvenido']);
       expect(notifications.registrarTokenTrasLogin).toHaveBeenCalledWith('tok-1');
       expect(navigate).toHaveBeenCalledWith(['/dashboard']);
+    });
+
+    it.each([
+      [
+        'the same citizen opens the wizard with it',
+        '71234567',
+        ['/dashboard/registrar-denuncia'],
+        true,
+      ],
+      ['another citizen drops it and opens the dashboard', '76543210', ['/dashboard'], false],
+    ])('with a kept report, %s', async (_case, owner, route, stays) => {
+      sessionStorage.clear();
+      keepReport(owner, { descripcion: 'ROBO' });
+      const { screen, http, navigate } = await atOtp(true);
+      screen.verificarCodigo();
+      http.expectOne(`${API}/auth-app/verificar-otp`).flush({
+        success: true,
+        usuario: { nombre: 'JUAN PÉREZ', ci: '7654321' },
+        access_token: 'tok-1',
+      });
+      expect(navigate).toHaveBeenCalledWith(route);
+      expect(hasKeptReport()).toBe(stays);
+      sessionStorage.clear();
     });
 
     it('fills the defaults for a known number whose answer has no usuario', async () => {

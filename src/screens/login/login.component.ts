@@ -14,6 +14,7 @@ import { MessageService } from 'primeng/api';
 import { Subscription, filter, switchMap, tap } from 'rxjs';
 
 import { WEB_BROWSER_DEVICE_ID, readDeviceId } from '../../core/device-id';
+import { hasKeptReport, keptReportOf } from '../../core/kept-report';
 import { loggableError } from '../../core/log-safe';
 import { GoogleUser, SignInErrorCode } from '../../core/models/identity.models';
 import { LoginData, UserData } from '../../core/models/session.models';
@@ -150,8 +151,9 @@ export class LoginComponent implements OnInit, OnDestroy {
     await this.firstPaint();
     if (this.destroyed) return;
     this.viewDrawn = true;
-    // Once drawn, so that the screen's own toast host shows it too.
+    // Once drawn, so that the screen's own toast host shows them too.
     this.warnIfKickedOut();
+    this.warnIfReportKept();
     const googleAvailable = await this.googleAuthService.isAvailable();
     if (this.destroyed) return;
     if (!googleAvailable && this.step === 'gmail') this.step = 'phone';
@@ -272,6 +274,17 @@ export class LoginComponent implements OnInit, OnDestroy {
       detail: 'Tu sesión ha sido abierta en otro dispositivo',
     });
     this.autoHideMessages();
+  }
+
+  /** A report whose sending met an expired session waits for the citizen to sign in again. */
+  private warnIfReportKept(): void {
+    if (!hasKeptReport()) return;
+    this.messageService.add({
+      severity: 'warn',
+      summary: 'Sesión expirada',
+      detail: 'Su sesión expiró. Inicie sesión nuevamente para enviar su denuncia.',
+      life: 8000,
+    });
   }
 
   // ----- Google -----
@@ -473,7 +486,9 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   checkAndShowMissingDataModal(data: LoginData): void {
     if (isProfileComplete(data.usuario.persona)) {
-      void this.router.navigate(['/dashboard']);
+      // A report kept since the session expired opens again in the wizard.
+      const kept = keptReportOf(data.usuario.usuario) !== null;
+      void this.router.navigate([kept ? '/dashboard/registrar-denuncia' : '/dashboard']);
       return;
     }
     this.currentUserData = data.usuario;

@@ -37,6 +37,6 @@ export class PerfilComponent implements OnInit {
   }
 
   logout(): void {
-    this.$auth.logout();
+    this.$auth.signOut();
   }
 }

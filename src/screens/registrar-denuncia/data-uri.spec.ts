@@ -10,18 +10,25 @@ describe('dataURItoBlob', () => {
     ['image/png', 'data:image/png;base64,iVBORw==', [0x89, 0x50, 0x4e, 0x47]],
     ['audio/webm', 'data:audio/webm;codecs=opus;base64,GkXfow==', [0x1a, 0x45, 0xdf, 0xa3]],
   ])('decodes the bytes and takes the type %s', async (type, uri, bytes) => {
-    const blob = dataURItoBlob(uri);
+    const blob = await dataURItoBlob(uri);
     expect(blob.type).toBe(type);
     expect(await bytesOf(blob)).toEqual(bytes);
   });
 
   it('decodes only what follows the first comma', async () => {
-    expect(await bytesOf(dataURItoBlob('data:text/plain;base64,QSxC'))).toEqual([65, 44, 66]);
+    expect(await bytesOf(await dataURItoBlob('data:text/plain;base64,QSxC'))).toEqual([65, 44, 66]);
+  });
+
+  it.each([
+    ['a character outside Base64', 'data:image/jpeg;base64,/9j/*A=='],
+    ['a cut-off group', 'data:image/jpeg;base64,/9j/4'],
+  ])('fails on %s', async (_case, uri) => {
+    await expect(dataURItoBlob(uri)).rejects.toThrow();
   });
 
   it('reads back what readAsDataUrl wrote', async () => {
     const original = new Blob([new Uint8Array([1, 2, 3, 250])], { type: 'image/jpeg' });
-    const again = dataURItoBlob(await readAsDataUrl(original));
+    const again = await dataURItoBlob(await readAsDataUrl(original));
     expect(again.type).toBe('image/jpeg');
     expect(await bytesOf(again)).toEqual([1, 2, 3, 250]);
   });

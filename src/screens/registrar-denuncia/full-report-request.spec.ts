@@ -28,9 +28,9 @@ function partsOf(form: FormData) {
 }
 
 describe('buildFullReportRequest', () => {
-  it('lists the parts in order, with a voice note and photos', () => {
+  it('lists the parts in order, with a voice note and photos', async () => {
     const audio = new Blob([new Uint8Array(8)], { type: 'audio/webm;codecs=opus' });
-    const form = buildFullReportRequest(draft({ fotos: [JPEG, PNG] }), {
+    const form = await buildFullReportRequest(draft({ fotos: [JPEG, PNG] }), {
       deviceId: 'dev-1',
       audio,
       now: NOW,
@@ -51,8 +51,8 @@ describe('buildFullReportRequest', () => {
     ]);
   });
 
-  it('leaves the audio part out without a voice note, and empty texts as empty parts', () => {
-    const form = buildFullReportRequest(
+  it('leaves the audio part out without a voice note, and empty texts as empty parts', async () => {
+    const form = await buildFullReportRequest(
       draft({ descripcion: '', direccion: '', celular: '', precisionGps: 0 }),
       { deviceId: 'WEB_BROWSER', audio: null, now: NOW },
     );
@@ -69,17 +69,17 @@ describe('buildFullReportRequest', () => {
     ]);
   });
 
-  it('names the voice note "reporte_audio.webm" whatever its type', () => {
+  it('names the voice note "reporte_audio.webm" whatever its type', async () => {
     const audio = new Blob([new Uint8Array(4)], { type: 'audio/mp4' });
-    const form = buildFullReportRequest(draft(), { deviceId: 'd', audio, now: NOW });
+    const form = await buildFullReportRequest(draft(), { deviceId: 'd', audio, now: NOW });
     const file = form.get('audio') as File;
     expect([file.name, file.type]).toEqual(['reporte_audio.webm', 'audio/mp4']);
   });
 
-  it('names the photos by their place in the list at send time, without gaps', () => {
+  it('names the photos by their place in the list at send time, without gaps', async () => {
     const borrador = draft({ fotos: [JPEG, PNG, JPEG] });
     borrador.fotos.splice(1, 1);
-    const form = buildFullReportRequest(borrador, { deviceId: 'd', audio: null, now: NOW });
+    const form = await buildFullReportRequest(borrador, { deviceId: 'd', audio: null, now: NOW });
     expect(form.getAll('fotos').map((f) => (f as File).name)).toEqual([
       'evidencia_0.jpg',
       'evidencia_1.jpg',
@@ -87,7 +87,7 @@ describe('buildFullReportRequest', () => {
   });
 
   it('sends the photo bytes decoded', async () => {
-    const form = buildFullReportRequest(draft({ fotos: [JPEG] }), {
+    const form = await buildFullReportRequest(draft({ fotos: [JPEG] }), {
       deviceId: 'd',
       audio: null,
       now: NOW,
@@ -96,12 +96,19 @@ describe('buildFullReportRequest', () => {
     expect([...new Uint8Array(await photo.arrayBuffer())]).toEqual([0xff, 0xd8, 0xff, 0xe0]);
   });
 
+  it('fails when a photo does not decode', async () => {
+    const fotos = [JPEG, 'data:image/jpeg;base64,%%%'];
+    await expect(
+      buildFullReportRequest(draft({ fotos }), { deviceId: 'd', audio: null, now: NOW }),
+    ).rejects.toThrow();
+  });
+
   it.each([
     ['a moment picked in local time, in UTC', new Date(2026, 0, 15, 23, 45, 10, 7)],
     ['the moment of sending when the picker was emptied', null],
     ['the moment of sending when the picker holds no valid date', new Date('x')],
-  ])('dates the events: %s', (_case, picked) => {
-    const form = buildFullReportRequest(draft({ fechaSuceso: picked }), {
+  ])('dates the events: %s', async (_case, picked) => {
+    const form = await buildFullReportRequest(draft({ fechaSuceso: picked }), {
       deviceId: 'd',
       audio: null,
       now: NOW,
@@ -116,8 +123,8 @@ describe('buildFullReportRequest', () => {
     [-63.18, '-63.18'],
     [0.1 + 0.2, '0.30000000000000004'],
     [100, '100'],
-  ])('writes %s in its shortest decimal form', (latitud, text) => {
-    const form = buildFullReportRequest(draft({ latitud, precisionGps: latitud }), {
+  ])('writes %s in its shortest decimal form', async (latitud, text) => {
+    const form = await buildFullReportRequest(draft({ latitud, precisionGps: latitud }), {
       deviceId: 'd',
       audio: null,
       now: NOW,

@@ -19,8 +19,13 @@ export interface SendContext {
  * idCategoria, descripcion, celular, latitud, longitud, precisionGps, direccion, deviceId,
  * the optional audio, fechaSuceso (UTC), then one "fotos" file per photo named by its
  * position in the list ("evidencia_0.jpg"…). Numbers go in their shortest decimal form.
+ * Fails when a photo does not decode.
  */
-export function buildFullReportRequest(draft: DenunciaBorrador, context: SendContext): FormData {
+export async function buildFullReportRequest(
+  draft: DenunciaBorrador,
+  context: SendContext,
+): Promise<FormData> {
+  const fotos = await Promise.all(draft.fotos.map((foto) => dataURItoBlob(foto)));
   const form = new FormData();
   form.append('idCategoria', String(draft.idCategoria));
   form.append('descripcion', sanitizarTexto((draft.descripcion ?? '').toUpperCase()));
@@ -32,9 +37,7 @@ export function buildFullReportRequest(draft: DenunciaBorrador, context: SendCon
   form.append('deviceId', context.deviceId);
   if (context.audio) form.append('audio', context.audio, REPORT_AUDIO_FILE_NAME);
   form.append('fechaSuceso', eventMoment(draft.fechaSuceso, context.now).toISOString());
-  draft.fotos.forEach((foto, index) => {
-    form.append('fotos', dataURItoBlob(foto), `evidencia_${index}.jpg`);
-  });
+  fotos.forEach((foto, index) => form.append('fotos', foto, `evidencia_${index}.jpg`));
   return form;
 }
 

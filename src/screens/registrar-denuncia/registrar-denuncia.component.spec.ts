@@ -1,8 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Subject } from 'rxjs';
 
+import { TestBed } from '@angular/core/testing';
+
 import { readDeviceId } from '../../core/device-id';
 import { Categoria } from '../../core/models/backend.models';
+import { REPORT_NOT_BUILT } from './registrar-denuncia.component';
 import { CATEGORIAS, Harness, USER, openHarness } from './testing/wizard-harness';
 
 afterEach(() => {
@@ -28,6 +31,15 @@ async function send(h: Harness, fakeTimers = false) {
   h.screen.denuncia.declaracion = true;
   h.screen.enviarDenuncia();
   await h.settle(fakeTimers);
+}
+
+/** A second tap on send sends a second request, part for part as the first. */
+async function expectSentAgainAlike(h: Harness) {
+  h.button('ENVIAR DENUNCIA')!.click();
+  await h.settle();
+  expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
+  const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [...f.entries()]);
+  expect(second).toEqual(first);
 }
 
 function tickDeclaration(h: Harness) {
@@ -265,21 +277,36 @@ describe('RegistrarDenunciaComponent', () => {
       );
     });
 
-    it('releases the lock on a refused report and lets the citizen send again', async () => {
-      const h = openHarness();
-      await atConfirmation(h);
-      tickDeclaration(h);
-      h.button('ENVIAR DENUNCIA')!.click();
-      await h.settle();
-      h.reports[0].next({ success: false, message: 'no' });
-      h.fixture.detectChanges();
+    describe('when the answer does not say the report was registered', () => {
+      it.each([
+        ['success false', { success: false, message: 'Denuncia duplicada' }, 'Denuncia duplicada'],
+        ['an empty body', null, 'No se pudo registrar el reporte. Intente nuevamente.'],
+      ])('with %s, says so, keeps the draft and sends it again', async (_case, answer, detail) => {
+        const h = openHarness();
+        await atConfirmation(h);
+        tickDeclaration(h);
+        h.button('ENVIAR DENUNCIA')!.click();
+        await h.settle();
+        h.reports[0].next(answer as never);
+        h.fixture.detectChanges();
 
-      expect(h.screen.showSuccess).toBe(false);
-      expect(h.screen.solicitudEnviada).toBe(false);
-      expect(h.toasts).toEqual([]);
-      h.button('ENVIAR DENUNCIA')!.click();
-      await h.settle();
-      expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
+        expect(h.toasts).toEqual([
+          { severity: 'error', summary: 'Denuncia no registrada', detail },
+        ]);
+        expect(h.screen.showSuccess).toBe(false);
+        expect(h.screen.solicitudEnviada).toBe(false);
+        expect(h.screen.denuncia).toMatchObject({ descripcion: 'ROBO', declaracion: true });
+        await expectSentAgainAlike(h);
+      });
+
+      it('takes a warning with success false as received', async () => {
+        const h = openHarness();
+        await atConfirmation(h);
+        await send(h);
+        h.reports[0].next({ success: false, status: 'warning', message: 'Envío inusual' });
+        expect(h.screen.showSuccess).toBe(true);
+        expect(h.toasts.map((t) => t.summary)).toEqual(['Advertencia']);
+      });
     });
 
     it.each([
@@ -300,13 +327,7 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.toasts.every((t) => t.sticky)).toBe(true);
         expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
         expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(false);
-        h.button('ENVIAR DENUNCIA')!.click();
-        await h.settle();
-        expect(h.policia.registrarDenuncia).toHaveBeenCalledTimes(2);
-        const [first, second] = h.policia.registrarDenuncia.mock.calls.map(([f]) => [
-          ...f.entries(),
-        ]);
-        expect(second).toEqual(first);
+        await expectSentAgainAlike(h);
       },
     );
 
@@ -341,6 +362,92 @@ describe('RegistrarDenunciaComponent', () => {
       await send(h);
       expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
       expect([h.screen.solicitudEnviada, h.screen.loading]).toEqual([false, false]);
+      expect(h.toasts).toEqual([REPORT_NOT_BUILT]);
+    });
+
+    it('sends a voice note still being recorded, stopped and kept', async () => {
+      const h = openHarness();
+      await atConfirmation(h);
+      await h.screen.startRecording();
+      const [recorder] = h.audio.recorders;
+      recorder.deliver(400);
+      await send(h);
+      expect(recorder.stop).toHaveBeenCalled();
+      expect(h.policia.registrarDenuncia).not.toHaveBeenCalled();
+
+      recorder.reportStop();
+      await h.settle();
+      const audio = h.policia.registrarDenuncia.mock.calls[0][0].get('audio') as File;
+      expect([audio.name, audio.size]).toEqual(['reporte_audio.webm', 400]);
+    });
+
+    describe('when sending finds the session expired (401)', () => {
+      beforeEach(() => sessionStorage.clear());
+      afterEach(() => sessionStorage.clear());
+
+      async function expire(h: Harness) {
+        await atConfirmation(h);
+        h.screen.denuncia.direccion = 'CALLE LIBERTAD 123';
+        h.screen.denuncia.fotos.push('data:image/jpeg;base64,/9j/4A==');
+        await send(h);
+        h.reports[0].error(new HttpErrorResponse({ status: 401, error: { message: 'x' } }));
+      }
+
+      it('keeps the texts, category, date and place for the same citizen, who finds them', async () => {
+        const first = openHarness({ user: USER });
+        const opened = first.screen.denuncia.fechaSuceso;
+        await expire(first);
+        expect(sessionStorage.getItem('denuncia.pendiente')).toContain('"usuario":"71234567"');
+        expect(localStorage.getItem('denuncia.pendiente')).toBeNull();
+        TestBed.resetTestingModule();
+
+        const h = openHarness({ user: USER });
+        await h.settle();
+        expect(h.screen.activeIndex).toBe(1);
+        expect(h.screen.denuncia).toMatchObject({
+          idCategoria: 2,
+          categoria: 'Robo o Hurto',
+          descripcion: 'ROBO',
+          direccion: 'CALLE LIBERTAD 123',
+          fechaSuceso: opened,
+          latitud: -17.7833,
+          longitud: -63.1821,
+          precisionGps: 12.34,
+          fotos: [],
+          declaracion: false,
+        });
+        // Kept at its own place: no fix or place name writes over it.
+        expect(h.geo.currentPosition).not.toHaveBeenCalled();
+        expect(h.query<HTMLTextAreaElement>('#descripcion')!.value).toBe('ROBO');
+        expect(h.query<HTMLTextAreaElement>('#direccion')!.value).toBe('CALLE LIBERTAD 123');
+        expect(h.toasts.map((t) => [t.summary, t.detail])).toEqual([
+          [
+            'Denuncia recuperada',
+            'Revise los datos y vuelva a adjuntar las fotos o el audio antes de enviar.',
+          ],
+        ]);
+        expect(sessionStorage.length).toBe(0);
+        h.screen.next();
+        expect(h.screen.activeIndex).toBe(2);
+      });
+
+      it('gives nothing to another citizen', async () => {
+        await expire(openHarness({ user: USER }));
+        TestBed.resetTestingModule();
+        const other = { usuario: '76543210', persona: { celular: '76543210' } };
+        const h = openHarness({ user: other });
+        await h.settle();
+        expect([h.screen.activeIndex, h.screen.denuncia.descripcion]).toEqual([0, '']);
+        expect(h.geo.currentPosition).toHaveBeenCalled();
+      });
+
+      it('keeps nothing on other failures', async () => {
+        const h = openHarness({ user: USER });
+        await atConfirmation(h);
+        await send(h);
+        h.reports[0].error(new HttpErrorResponse({ status: 500 }));
+        expect(sessionStorage.length).toBe(0);
+      });
     });
   });
 });

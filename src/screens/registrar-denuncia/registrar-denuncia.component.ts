@@ -5,7 +5,9 @@ import { MenuItem, MessageService } from 'primeng/api';
 
 import { readDeviceId } from '../../core/device-id';
 import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
-import { Categoria, RespuestaRegistroDenuncia } from '../../core/models/backend.models';
+import { HttpErrorResponse } from '@angular/common/http';
+import { keepReport, takeKeptReport } from '../../core/kept-report';
+import { Categoria } from '../../core/models/backend.models';
 import { AuthService } from '../../core/services/auth.service';
 import { CategoriaService } from '../../core/services/categoria.service';
 import { PoliciaService } from '../../core/services/policia.service';
@@ -13,20 +15,20 @@ import { AudioCapturePort } from '../helpers/audio-capture-port';
 import { CameraPort, PictureSource } from '../helpers/camera-port';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
 import { ImageCompressorPort } from '../helpers/image-compressor-port';
-import { stopTracks } from '../helpers/amplified-microphone';
 import { placeName } from '../helpers/place-name';
 import { ReverseGeocoder } from '../helpers/reverse-geocoder';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { categoryPictureBase, withPictures } from './categoria-imagen';
-import { dataURItoBlob, readAsDataUrl } from './data-uri';
+import { base64ToBlob, readAsDataUrl } from './data-uri';
+import { restoreKeptDraft, toKeptDraft } from './kept-draft';
 import { DenunciaBorrador, nuevoBorrador } from './denuncia-borrador';
 import { formatDuration } from './format-duration';
 import { buildFullReportRequest } from './full-report-request';
 import { embeddedMapUrl } from './map-embed';
-import { failureToast, reportOutcome } from './report-answer';
+import { failureToast, reportOutcome } from './report-outcome';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
 import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
-import { VoiceRecording, openVoiceRecording } from './voice-note';
+import { VoiceRecorder } from './voice-recorder';
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -34,10 +36,29 @@ const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
 /** How far each photo is shrunk before it joins the report. */
 const PHOTO_LIMITS = { maxSizeMB: 1, maxWidthOrHeight: 1280, initialQuality: 0.7 };
 
+/** A picture from the camera that cannot be read: it is not added. */
+export const CAMERA_FAILURE = {
+  severity: 'error',
+  summary: 'Cámara',
+  detail: 'No se pudo leer la foto. Tómela de nuevo o elija otra.',
+} as const;
+
+/** Timeline entry of each photo, from the camera's answer to the photo in the list. */
+export const PHOTO_MEASURE = 'foto: de la cámara a la lista';
+
+/** The request could not be put together from the draft. */
+export const REPORT_NOT_BUILT = {
+  severity: 'error',
+  summary: 'Denuncia no enviada',
+  detail: 'No se pudo preparar la denuncia. Revise las fotos adjuntas e intente nuevamente.',
+} as const;
+
 /**
  * The full report wizard: category, details (description, voice note, position), photos and
  * a confirmation with the sworn declaration, sent as one multipart request. Everything lives
- * in the draft `denuncia` until it is sent; leaving the screen discards it.
+ * in the draft `denuncia` until it is sent; leaving the screen discards it. Only when sending
+ * ends the session (401) are its texts, category, date and place kept for the same citizen's
+ * next sign-in.
  */
 @Component({
   selector: 'app-registrar-denuncia',
@@ -74,24 +95,44 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   ubicacionObtenida = false;
   mapUrl: SafeResourceUrl | null = null;
 
-  isRecording = false;
-  audioChunks: Blob[] = [];
-  audioBlob: Blob | null = null;
-  audioUrl: string | null = null;
-  recordingDuration = 0;
-  mediaRecorder?: MediaRecorder;
-  recordingInterval?: ReturnType<typeof setInterval>;
-  private recording?: VoiceRecording;
-  private startingRecording = false;
+  /** The voice note; its state shows through the fields below. */
+  readonly voz = new VoiceRecorder(this.audio, () => this.refresh());
 
   /** Photos being compressed; a placeholder follows the thumbnails meanwhile. */
   comprimiendo = 0;
+  /** The turn in which each photo of `denuncia.fotos` was taken, so they stay in that order. */
+  private fotoTurns: number[] = [];
+  private nextFotoTurn = 0;
+  /** "Siguiente" is waiting for a recording to end. */
+  private advancing = false;
 
   /** Operations under way that hold the busy state; see `loading`. */
   private readonly busyWith = new Set<symbol>();
   private releaseSending?: () => void;
   private navigationTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+
+  get isRecording(): boolean {
+    return this.voz.isRecording;
+  }
+  get audioChunks(): Blob[] {
+    return this.voz.audioChunks;
+  }
+  get audioBlob(): Blob | null {
+    return this.voz.audioBlob;
+  }
+  get audioUrl(): string | null {
+    return this.voz.audioUrl;
+  }
+  get recordingDuration(): number {
+    return this.voz.recordingDuration;
+  }
+  get mediaRecorder(): MediaRecorder | undefined {
+    return this.voz.mediaRecorder;
+  }
+  get recordingInterval(): ReturnType<typeof setInterval> | undefined {
+    return this.voz.recordingInterval;
+  }
 
   /** The confirmation step, which has no navigation bar. */
   get lastStep(): number {
@@ -110,7 +151,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.items = STEP_LABELS.map((label) => ({ label }));
     this.loadCategorias();
-    void this.obtenerUbicacion(false);
+    if (!this.restoreKeptDraft()) void this.obtenerUbicacion(false);
     this.camera.preload();
     this.compressor.preload();
   }
@@ -118,13 +159,32 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.navigationTimer);
-    clearInterval(this.recordingInterval);
-    if (this.mediaRecorder && this.mediaRecorder.state !== 'inactive') {
-      this.mediaRecorder.onstop = null;
-      this.mediaRecorder.stop();
-    }
-    this.recording?.release();
-    if (this.audioUrl) URL.revokeObjectURL(this.audioUrl);
+    this.voz.dispose();
+  }
+
+  /**
+   * Opens with the report that the citizen was sending when the session expired, if one is
+   * kept for this citizen: on the details step, at the place it was written for (so no fix
+   * replaces it). Answers whether one was.
+   */
+  private restoreKeptDraft(): boolean {
+    const kept = takeKeptReport(this.auth.getUserData()?.usuario);
+    const restored = kept === null ? null : restoreKeptDraft(kept, this.denuncia);
+    if (!restored) return false;
+    this.denuncia = restored.draft;
+    this.activeIndex = 1;
+    this.ubicacionObtenida = true;
+    this.actualizarMapUrl();
+    // The sign-in's notices have done their part; this one says what comes next.
+    this.messageService.clear();
+    this.messageService.add({
+      severity: 'info',
+      summary: 'Denuncia recuperada',
+      detail: restored.adjuntos
+        ? 'Revise los datos y vuelva a adjuntar las fotos o el audio antes de enviar.'
+        : 'Revise los datos antes de enviar.',
+    });
+    return true;
   }
 
   // Steps
@@ -151,6 +211,17 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   next(): void {
+    if (this.advancing) return;
+    if (this.activeIndex === 1 && this.voz.busy) {
+      // A recording under way is stopped and kept before the details are checked.
+      this.advancing = true;
+      void this.voz.finish().finally(() => {
+        this.advancing = false;
+        if (!this.destroyed) this.next();
+        this.refresh();
+      });
+      return;
+    }
     const problem = stepProblem(this.activeIndex, this.denuncia, {
       hasVoiceNote: !!this.audioBlob,
       ubicacionObtenida: this.ubicacionObtenida,
@@ -189,33 +260,41 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   async enviarConDeviceId(): Promise<void> {
+    // Whose report this is, read before a 401 clears the stored session.
+    const usuario = this.auth.getUserData()?.usuario;
+    const audio = await this.voz.finish();
     const deviceId = await readDeviceId();
     let form: FormData;
     try {
-      form = buildFullReportRequest(this.denuncia, {
-        deviceId,
-        audio: this.audioBlob,
-        now: new Date(),
-      });
+      form = await buildFullReportRequest(this.denuncia, { deviceId, audio, now: new Date() });
     } catch (error) {
       console.error('No se pudo preparar la denuncia:', describe(error));
       this.sendingEnded(false);
+      this.messageService.add({ ...REPORT_NOT_BUILT });
+      this.refresh();
       return;
     }
     this.policiaService.registrarDenuncia(form).subscribe({
       next: (answer) => this.onAnswer(answer),
       error: (error: unknown) => {
         this.sendingEnded(false);
+        if (error instanceof HttpErrorResponse && error.status === 401 && usuario) {
+          const adjuntos = this.denuncia.fotos.length > 0 || !!audio;
+          keepReport(usuario, toKeptDraft(this.denuncia, adjuntos));
+        }
         const toast = failureToast(error);
         if (toast) this.messageService.add(toast);
       },
     });
   }
 
-  private onAnswer(answer: RespuestaRegistroDenuncia): void {
+  private onAnswer(answer: unknown): void {
     const outcome = reportOutcome(answer);
     this.sendingEnded(outcome.accepted);
-    if (!outcome.accepted) return;
+    if (!outcome.accepted) {
+      this.messageService.add(outcome.problem);
+      return;
+    }
     if (outcome.warning) this.messageService.add(outcome.warning);
     if (this.destroyed) return; // the citizen has gone elsewhere meanwhile: leave them there
     this.showSuccess = true;
@@ -289,75 +368,25 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   // Voice note
 
   async startRecording(): Promise<void> {
-    if (this.isRecording || this.startingRecording) return;
-    this.startingRecording = true;
     try {
-      const recording = await openVoiceRecording(this.audio);
-      const recorder = recording.recorder;
-      // Each recording keeps its own slices, so one that reports its stop late cannot take
-      // the slices of the next.
-      const chunks: Blob[] = [];
-      this.audioChunks = chunks;
-      recorder.ondataavailable = (event: BlobEvent) => {
-        if (event.data && event.data.size > 0) chunks.push(event.data);
-      };
-      recorder.onstop = () => this.recordingStopped(recording, chunks);
-      try {
-        recorder.start(1000);
-      } catch (error) {
-        recording.release();
-        throw error;
-      }
-      this.recording = recording;
-      this.mediaRecorder = recorder;
-      this.isRecording = true;
-      this.recordingDuration = 0;
-      clearInterval(this.recordingInterval);
-      this.recordingInterval = setInterval(() => {
-        this.recordingDuration++;
-        this.refresh();
-      }, 1000);
+      await this.voz.start();
     } catch (error) {
-      this.isRecording = false;
       this.messageService.add({
         severity: 'error',
         summary: 'Micrófono',
         detail: describe(error, '') || 'No se pudo iniciar la grabación.',
       });
     } finally {
-      this.startingRecording = false;
       this.refresh();
     }
   }
 
   stopRecording(): void {
-    if (!this.mediaRecorder || !this.isRecording) return;
-    try {
-      this.mediaRecorder.stop();
-      this.isRecording = false;
-      clearInterval(this.recordingInterval);
-      stopTracks(this.mediaRecorder.stream);
-    } catch (error) {
-      console.error('No se pudo detener la grabación:', describe(error));
-    }
-  }
-
-  private recordingStopped(recording: VoiceRecording, chunks: Blob[]): void {
-    const type = recording.mimeType || recording.recorder.mimeType || 'audio/webm';
-    if (this.audioUrl) URL.revokeObjectURL(this.audioUrl);
-    this.audioBlob = new Blob(chunks, { type });
-    this.audioUrl = URL.createObjectURL(this.audioBlob);
-    recording.release();
-    if (this.recording === recording) this.recording = undefined;
-    this.refresh();
+    this.voz.stop();
   }
 
   deleteAudio(): void {
-    if (this.audioUrl) URL.revokeObjectURL(this.audioUrl);
-    this.audioBlob = null;
-    this.audioUrl = null;
-    this.audioChunks = [];
-    this.recordingDuration = 0;
+    this.voz.delete();
   }
 
   // Photos
@@ -378,26 +407,53 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       return; // cancelled, no camera or no permission: nothing to add
     }
     if (!base64) return;
-    const original = `data:image/jpeg;base64,${base64}`;
+    const answered = performance.now();
+    const turn = this.nextFotoTurn++;
     const release = this.busy();
     this.comprimiendo++;
+    // The camera's answer comes at the end of a long task of its own (reading the picture);
+    // the work on it starts in a task of its own.
+    await nextTask();
     this.refresh();
     try {
-      const file = new File([dataURItoBlob(original)], 'evidencia.jpg', { type: 'image/jpeg' });
-      const compressed = await this.compressor.compress(file, PHOTO_LIMITS);
-      this.denuncia.fotos.push(await readAsDataUrl(compressed));
+      // The JPEG type is stated whatever the picture's own format.
+      const file = new File([await base64ToBlob(base64, 'image/jpeg')], 'evidencia.jpg', {
+        type: 'image/jpeg',
+      });
+      this.addFoto(await this.compressed(file, base64), turn);
     } catch (error) {
-      console.warn('Se adjunta la foto sin comprimir:', describe(error));
-      this.denuncia.fotos.push(original);
+      console.warn('No se pudo leer la foto:', describe(error));
+      this.messageService.add({ ...CAMERA_FAILURE });
     } finally {
       this.comprimiendo--;
       release();
       this.refresh();
+      performance.measure(PHOTO_MEASURE, { start: answered });
     }
+  }
+
+  /** The photo as it joins the report; the original when only the compression failed. */
+  private async compressed(file: File, base64: string): Promise<string> {
+    try {
+      return await readAsDataUrl(await this.compressor.compress(file, PHOTO_LIMITS));
+    } catch (error) {
+      if (!(await this.compressor.decodes(file))) throw new Error('La foto no es una imagen');
+      console.warn('Se adjunta la foto sin comprimir:', describe(error));
+      return `data:image/jpeg;base64,${base64}`;
+    }
+  }
+
+  /** Puts a photo among the others in the order they were taken. */
+  private addFoto(foto: string, turn: number): void {
+    const later = this.fotoTurns.findIndex((t) => t > turn);
+    const at = later < 0 ? this.denuncia.fotos.length : later;
+    this.denuncia.fotos.splice(at, 0, foto);
+    this.fotoTurns.splice(at, 0, turn);
   }
 
   eliminarFoto(index: number): void {
     this.denuncia.fotos.splice(index, 1);
+    this.fotoTurns.splice(index, 1);
   }
 
   // Text fields
@@ -434,6 +490,11 @@ function applyLiveFilter(event: Event): string {
   field.value = text;
   field.setSelectionRange(caret, caret);
   return text;
+}
+
+/** Settles in a later task of the event loop, once the current one has ended. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
 }
 
 /** The message of a failure, whatever form it takes; `fallback` when it carries none. */

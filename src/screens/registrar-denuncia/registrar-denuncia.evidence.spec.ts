@@ -1,6 +1,7 @@
 import { DomSanitizer } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 
+import { CAMERA_FAILURE } from './registrar-denuncia.component';
 import { NEEDS_SECURE_PAGE, NO_RECORDING_SUPPORT } from './voice-note';
 import {
   CATEGORIAS,
@@ -250,15 +251,35 @@ describe('the voice note', () => {
     expect(h.screen.recordingDuration).toBe(3);
   });
 
-  it('counts for the details step only once the recorder has stopped', async () => {
+  it('is stopped and kept when "Siguiente" comes during the recording, then the step moves on', async () => {
     const h = await onDetails();
     await h.screen.startRecording();
-    h.screen.next();
+    const [recorder] = h.audio.recorders;
+    recorder.deliver(250);
+    h.button('Siguiente')!.click();
+    h.button('Siguiente')!.click();
+    expect(recorder.stop).toHaveBeenCalled();
     expect(h.screen.activeIndex).toBe(1);
-    h.screen.stopRecording();
-    h.audio.recorders[0].reportStop();
-    h.screen.next();
+
+    recorder.reportStop();
+    await h.settle();
+    expect(h.screen.audioBlob?.size).toBe(250);
     expect(h.screen.activeIndex).toBe(2);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('never starts when the screen goes away while the microphone opens', async () => {
+    const h = await onDetails();
+    let answer!: (stream: typeof h.audio.microphone) => void;
+    h.audio.fake.openMicrophone.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const starting = h.screen.startRecording();
+    h.fixture.destroy();
+    answer(h.audio.microphone);
+    await starting;
+    expect(h.audio.recorders.every((r) => r.start.mock.calls.length === 0)).toBe(true);
+    expect(h.audio.microphone.tracks[0].stop).toHaveBeenCalled();
+    expect(h.audio.context.close).toHaveBeenCalled();
+    expect(h.screen.isRecording).toBe(false);
   });
 
   it.each([
@@ -305,16 +326,7 @@ describe('the voice note', () => {
 
   it('releases the microphone when the recorder refuses to start', async () => {
     const h = await onDetails();
-    h.audio.fake.createRecorder.mockImplementation((stream, options) => {
-      const recorder = {
-        stream,
-        options,
-        start: () => {
-          throw new Error('NotSupportedError');
-        },
-      };
-      return recorder as unknown as MediaRecorder;
-    });
+    h.audio.refuseToStart();
     await h.screen.startRecording();
     expect(h.toasts.map((t) => t.detail)).toEqual(['NotSupportedError']);
     expect(h.audio.microphone.tracks[0].stop).toHaveBeenCalled();
@@ -394,6 +406,62 @@ describe('the photos', () => {
     await h.screen.tomarFoto();
     expect(h.screen.denuncia.fotos).toEqual([`data:image/jpeg;base64,${PICTURE_BASE64}`]);
     expect(h.screen.loading).toBe(false);
+    expect(h.toasts).toEqual([]);
+  });
+
+  describe('when the picture cannot be read', () => {
+    it.each([
+      ['its text is no Base64', (h: Harness) => h.camera.takePicture.mockResolvedValue('/9j/*@')],
+      [
+        'its bytes are no picture',
+        (h: Harness) => {
+          h.compressor.compress.mockRejectedValue(new Error('imagen inválida'));
+          h.compressor.decodes.mockResolvedValue(false);
+        },
+      ],
+    ])('adds nothing and shows the camera toast when %s', async (_case, spoil) => {
+      const h = await onPhotos();
+      spoil(h);
+      await h.screen.tomarFoto();
+      h.fixture.detectChanges();
+      expect(h.screen.denuncia.fotos).toEqual([]);
+      expect(h.toasts).toEqual([CAMERA_FAILURE]);
+      expect([h.screen.loading, h.screen.comprimiendo]).toEqual([false, 0]);
+      expect(h.text()).toContain('Sin fotos adjuntas');
+    });
+  });
+
+  it('keeps the photos in the order taken when the later one is compressed first', async () => {
+    const h = await onPhotos();
+    const done: ((file: File) => void)[] = [];
+    h.compressor.compress.mockImplementation(
+      () => new Promise<File>((resolve) => done.push(resolve)),
+    );
+    const file = (byte: number) =>
+      new File([new Uint8Array([0xff, 0xd8, byte])], 'evidencia.jpg', { type: 'image/jpeg' });
+    const first = h.screen.tomarFoto();
+    const second = h.screen.seleccionarGaleria();
+    const third = h.screen.tomarFoto();
+    await vi.waitFor(() => expect(done).toHaveLength(3));
+
+    done[2](file(3));
+    await third;
+    done[0](file(1));
+    await first;
+    done[1](file(2));
+    await second;
+    expect(h.screen.denuncia.fotos).toEqual([
+      'data:image/jpeg;base64,/9gB',
+      'data:image/jpeg;base64,/9gC',
+      'data:image/jpeg;base64,/9gD',
+    ]);
+    h.button('Quitar la foto 1')!.click();
+    h.fixture.detectChanges();
+    const fourth = h.screen.tomarFoto();
+    await vi.waitFor(() => expect(done).toHaveLength(4));
+    done[3](file(4));
+    await fourth;
+    expect(h.screen.denuncia.fotos.map((f) => f.slice(-4))).toEqual(['/9gC', '/9gD', '/9gE']);
   });
 
   it.each([

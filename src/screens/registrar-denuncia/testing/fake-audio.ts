@@ -87,5 +87,17 @@ export function fakeAudioPort(supported: string[] = ['audio/webm;codecs=opus', '
     microphone,
     context,
     recorders,
+    /** From now on the recorder is created but refuses to start. */
+    refuseToStart: () =>
+      port.createRecorder.mockImplementation((stream, options) => {
+        const recorder = {
+          stream,
+          options,
+          start: () => {
+            throw new Error('NotSupportedError');
+          },
+        };
+        return recorder as unknown as MediaRecorder;
+      }),
   };
 }

@@ -72,6 +72,7 @@ export function openHarness(options: HarnessOptions = {}) {
   const compressor = {
     preload: vi.fn(),
     compress: vi.fn(async (_file: File, _limits: object) => compressed),
+    decodes: vi.fn(async (_file: Blob) => true),
   };
   const audio = fakeAudioPort();
   const answers = options.geocode ?? [async () => Response.json(PLACE)];

@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 
-import { failureToast, reportOutcome } from './report-answer';
+import { failureToast, reportOutcome } from './report-outcome';
 
 describe('reportOutcome', () => {
   it('goes on to the dashboard after 4000 ms with no warning', () => {
@@ -27,12 +27,27 @@ describe('reportOutcome', () => {
     });
   });
 
+  it('takes a warning with success false as accepted with the warning', () => {
+    expect(reportOutcome({ success: false, status: 'warning', message: 'Inusual' })).toMatchObject({
+      accepted: true,
+      warning: { summary: 'Advertencia', detail: 'Inusual' },
+      navigateAfterMs: 6000,
+    });
+  });
+
   it.each([
-    ['success false', { success: false, status: 'warning' }],
-    ['success missing', { status: 'success' }],
-    ['an empty answer', null],
-  ])('refuses on %s', (_case, answer) => {
-    expect(reportOutcome(answer)).toEqual({ accepted: false });
+    ['success false with a message', { success: false, message: 'Duplicada' }, 'Duplicada'],
+    [
+      'success missing',
+      { status: 'success' },
+      'No se pudo registrar el reporte. Intente nuevamente.',
+    ],
+    ['an empty answer', null, 'No se pudo registrar el reporte. Intente nuevamente.'],
+  ])('refuses on %s with an error toast', (_case, answer, detail) => {
+    expect(reportOutcome(answer)).toEqual({
+      accepted: false,
+      problem: { severity: 'error', summary: 'Denuncia no registrada', detail },
+    });
   });
 });
 

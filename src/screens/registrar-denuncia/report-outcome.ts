@@ -1,10 +1,11 @@
-import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
 import { messageOf } from '../../core/interceptors/error-toast';
 import { ToastMessage } from '../../core/services/core.service';
+import { reportAnswerFailure } from '../helpers/report-answer';
 
 /** What the screen does with the backend's answer to a report. */
 export type ReportOutcome =
-  { accepted: true; warning: ToastMessage | null; navigateAfterMs: number } | { accepted: false };
+  | { accepted: true; warning: ToastMessage | null; navigateAfterMs: number }
+  | { accepted: false; problem: ToastMessage };
 
 /** Delay before the success dialog gives way to the dashboard, plain and with a warning. */
 export const SUCCESS_DELAY_MS = 4000;
@@ -12,12 +13,20 @@ export const WARNING_DELAY_MS = 6000;
 
 /**
  * An accepted report shows the success dialog and then the dashboard, after a longer pause
- * and with a sticky warning when the backend marks it "warning". Anything but
- * `success: true` counts as refused.
+ * and with a sticky warning when the backend marks it "warning". A refused one (see
+ * `reportAnswerFailure`) gives an error toast with the backend's reason, and the draft stays
+ * to be sent again.
  */
-export function reportOutcome(answer: RespuestaRegistroDenuncia | null | undefined): ReportOutcome {
-  if (answer?.success !== true) return { accepted: false };
-  if (answer.status !== 'warning') {
+export function reportOutcome(answer: unknown): ReportOutcome {
+  const failure = reportAnswerFailure(answer);
+  if (failure !== null) {
+    return {
+      accepted: false,
+      problem: { severity: 'error', summary: 'Denuncia no registrada', detail: failure },
+    };
+  }
+  const { status, message } = answer as { status?: unknown; message?: unknown };
+  if (status !== 'warning') {
     return { accepted: true, warning: null, navigateAfterMs: SUCCESS_DELAY_MS };
   }
   return {
@@ -25,7 +34,8 @@ export function reportOutcome(answer: RespuestaRegistroDenuncia | null | undefin
     warning: {
       severity: 'warn',
       summary: 'Advertencia',
-      detail: answer.message || 'Comportamiento de envío inusual detectado.',
+      detail:
+        (typeof message === 'string' && message) || 'Comportamiento de envío inusual detectado.',
       sticky: true,
     },
     navigateAfterMs: WARNING_DELAY_MS,
