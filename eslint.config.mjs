@@ -37,6 +37,26 @@ export default tseslint.config(
     },
   },
   {
+    // The app reads its settings through the APP_ENVIRONMENT token, so tests can hand in
+    // others; only the token itself and the background worker, which runs outside Angular,
+    // import the build's settings file.
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/environments/**', 'src/worker/**', 'src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/environments/environment', '**/environments/environment.local'],
+              message: 'Inject APP_ENVIRONMENT instead.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -5,9 +5,9 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { environment } from './environments/environment';
-import { AuthService } from './services/auth.service';
 import { CoreService } from './services/core.service';
 import { ParametrosService } from './services/parametros.service';
+import { RELOAD_AT } from './reload-at';
 
 /** The shell with a configuration service whose load and update decision the test drives. */
 async function setup() {
@@ -19,9 +19,12 @@ async function setup() {
   };
   TestBed.configureTestingModule({
     imports: [AppModule],
-    providers: [provideHttpClientTesting(), { provide: ParametrosService, useValue: parametros }],
+    providers: [
+      provideHttpClientTesting(),
+      { provide: ParametrosService, useValue: parametros },
+      { provide: RELOAD_AT, useValue: vi.fn() },
+    ],
   });
-  TestBed.inject(AuthService).navigate = vi.fn();
   const fixture = TestBed.createComponent(AppComponent);
   const el = fixture.nativeElement as HTMLElement;
   const render = async () => {

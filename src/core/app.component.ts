@@ -1,6 +1,6 @@
 import { AfterContentChecked, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 
-import { environment } from './environments/environment';
+import { APP_ENVIRONMENT } from './environments/app-environment';
 import { CoreService } from './services/core.service';
 import { ParametrosService } from './services/parametros.service';
 
@@ -21,7 +21,7 @@ export class AppComponent implements OnInit, AfterContentChecked {
   private readonly _cd = inject(ChangeDetectorRef);
   readonly $core = inject(CoreService);
   readonly parametrosService = inject(ParametrosService);
-  readonly updateSiteUrl = environment.updateSiteUrl;
+  readonly updateSiteUrl = inject(APP_ENVIRONMENT).updateSiteUrl;
   /** On a phone-wide screen toasts span the width instead of running off its left edge. */
   readonly toastBreakpoints = { '576px': { width: 'calc(100vw - 2rem)', right: '1rem' } };
 

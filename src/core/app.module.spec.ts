@@ -8,14 +8,16 @@ import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { ConfirmDialogComponent } from './confirm-dialog/confirm-dialog.component';
 import { environment } from './environments/environment';
-import { AuthService } from './services/auth.service';
 import { CoreService } from './services/core.service';
 import { PoliciaService } from './services/policia.service';
+import { RELOAD_AT } from './reload-at';
 
 /** The root module as the app bootstraps it, over a testing backend. */
 function setup() {
-  TestBed.configureTestingModule({ imports: [AppModule], providers: [provideHttpClientTesting()] });
-  TestBed.inject(AuthService).navigate = vi.fn();
+  TestBed.configureTestingModule({
+    imports: [AppModule],
+    providers: [provideHttpClientTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],
+  });
   return { httpMock: TestBed.inject(HttpTestingController) };
 }
 

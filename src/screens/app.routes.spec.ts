@@ -5,7 +5,6 @@ import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { BehaviorSubject } from 'rxjs';
 
-import { AuthService } from '../core/services/auth.service';
 import { CategoriaService } from '../core/services/categoria.service';
 import { FirebaseService } from '../core/services/firebase.service';
 import { GoogleAuthService } from '../core/services/google-auth.service';
@@ -13,10 +12,12 @@ import { NotificationService } from '../core/services/notification.service';
 import { PoliciaService } from '../core/services/policia.service';
 import { AppRoutingModule } from './app-routing.module';
 import { ScreensModule } from './screens.module';
+import { RELOAD_AT } from '../core/reload-at';
 
 /** The app's route table over its screens, with the page reload of `logout` replaced. */
 async function setup(token?: string) {
   if (token !== undefined) localStorage.setItem('tk.access', JSON.stringify(token));
+  const reload = vi.fn<(url: string) => void>();
   TestBed.configureTestingModule({
     imports: [AppRoutingModule, ScreensModule],
     providers: [
@@ -30,11 +31,9 @@ async function setup(token?: string) {
       // The sign-in screen's identity services, without the identity client.
       { provide: GoogleAuthService, useValue: { isAvailable: async () => false } },
       { provide: FirebaseService, useValue: { getRedirectResult: async () => null } },
+      { provide: RELOAD_AT, useValue: reload },
     ],
   });
-  const auth = TestBed.inject(AuthService);
-  const reload = vi.fn<(url: string) => void>();
-  auth.navigate = reload;
   const harness = await RouterTestingHarness.create();
   const router = TestBed.inject(Router);
   return {

@@ -5,13 +5,13 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { RELOAD_AT } from '../reload-at';
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting()],
+    providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],
   });
   const auth = TestBed.inject(AuthService);
-  auth.navigate = vi.fn();
   const httpMock = TestBed.inject(HttpTestingController);
   return {
     http: TestBed.inject(HttpClient),

@@ -8,6 +8,7 @@ import { environment } from '../environments/environment';
 import { AuthService } from '../services/auth.service';
 import { CoreService } from '../services/core.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { RELOAD_AT } from '../reload-at';
 
 const DIAGNOSTIC = 'Request que ocasiona el error: ';
 const SESSION_EXPIRED = 'Su sesión ha caducado o no tiene permisos para acceder a este apartado.';
@@ -18,16 +19,15 @@ const HTML_PAGE = '<html><head><title>502</title></head><body>Bad Gateway</body>
 
 /** The app's client chain over a testing backend, with the toasts and page moves it causes. */
 function setup() {
+  const navigate = vi.fn<(url: string) => void>();
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting()],
+    providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: navigate }],
   });
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) =>
     toasts.push(...(Array.isArray(m) ? m : [m])),
   );
   const auth = TestBed.inject(AuthService);
-  const navigate = vi.fn<(url: string) => void>();
-  auth.navigate = navigate;
   const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
   return {
     http: TestBed.inject(HttpClient),

@@ -5,16 +5,15 @@ import { MessageService } from 'primeng/api';
 import { retry } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AuthService } from '../services/auth.service';
 import { CoreService } from '../services/core.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { RELOAD_AT } from '../reload-at';
 
 /** The client chain, with an event log that the loading flag writes into. */
 function setup() {
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting()],
+    providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],
   });
-  TestBed.inject(AuthService).navigate = vi.fn();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const core = TestBed.inject(CoreService);
   const events: string[] = [];

@@ -5,10 +5,10 @@ import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { retry } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { AuthService } from '../services/auth.service';
 import { CoreService } from '../services/core.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
 import { DEFAULT_REQUEST_TIME_LIMITS, TIME_LIMIT_STATUS_TEXT } from './time-limit.interceptor';
+import { RELOAD_AT } from '../reload-at';
 
 const HISTORY = `${environment.apiUrl}/denuncias/historial`;
 const REPORT = `${environment.apiUrl}/denuncias/movil/registrar`;
@@ -16,8 +16,9 @@ const { jsonMs, uploadMs } = DEFAULT_REQUEST_TIME_LIMITS;
 
 /** The whole client chain over the testing backend, with its toasts and the loading flag. */
 function setup() {
-  TestBed.configureTestingModule({ providers: [...provideHttpChainTesting()] });
-  TestBed.inject(AuthService).navigate = vi.fn();
+  TestBed.configureTestingModule({
+    providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],
+  });
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) =>

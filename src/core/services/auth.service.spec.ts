@@ -7,14 +7,19 @@ import { hasKeptReport, keepReport, keptReportOf } from '../kept-report';
 import { environment } from '../environments/environment';
 import { LoginData, UserData } from '../models/session.models';
 import { AuthService } from './auth.service';
+import { RELOAD_AT } from '../reload-at';
 
 /** The store over jsdom's local storage, with the page move replaced by a spy. */
 function setup() {
-  TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-  const auth = TestBed.inject(AuthService);
   const navigate = vi.fn<(url: string) => void>();
-  auth.navigate = navigate;
-  return { auth, navigate };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: RELOAD_AT, useValue: navigate },
+    ],
+  });
+  return { auth: TestBed.inject(AuthService), navigate };
 }
 
 describe('AuthService', () => {

@@ -2,19 +2,15 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { LoginData, UserData } from '../models/session.models';
 import { discardKeptReport, discardKeptReportOfOthers } from '../kept-report';
+import { RELOAD_AT } from '../reload-at';
 import { clearSiteStorage } from '../site-storage';
 
 export const USER_DATA_KEY = 'user.data';
 export const ACCESS_TOKEN_KEY = 'tk.access';
 export const PERMISSIONS_KEY = 'permissions.access';
-
-/** Replaces the page with a fresh load of `url`; a seam for tests. */
-export function reloadAt(url: string): void {
-  window.location.href = url;
-}
 
 /**
  * The session store. A session exists exactly while an access token is stored under
@@ -23,10 +19,9 @@ export function reloadAt(url: string): void {
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly reloadAt = inject(RELOAD_AT);
   private readonly headers = new HttpHeaders({ 'Content-type': 'application/json' });
-
-  /** Navigates the page; replaced in tests. */
-  navigate: (url: string) => void = reloadAt;
 
   /** Stores a new session; a report kept for another citizen is dropped. */
   setData(data: LoginData): void {
@@ -48,7 +43,7 @@ export class AuthService {
    */
   logout(): void {
     clearSiteStorage();
-    this.navigate('/');
+    this.reloadAt('/');
   }
 
   /**
@@ -74,7 +69,7 @@ export class AuthService {
   }
 
   loginUser(body: unknown): Observable<unknown> {
-    return this.http.post(`${environment.apiUrl}/auth/login`, body, { headers: this.headers });
+    return this.http.post(`${this.env.apiUrl}/auth/login`, body, { headers: this.headers });
   }
 }
 

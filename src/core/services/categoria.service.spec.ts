@@ -4,17 +4,21 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { Categoria } from '../models/backend.models';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
-import { AuthService } from './auth.service';
 import { CategoriaService } from './categoria.service';
 import { PoliciaService } from './policia.service';
+import { RELOAD_AT } from '../reload-at';
 
 const ROBO: Categoria = { idCategoria: 2, nombre: 'Robo', descripcion: 'd', urlImagen: 'robo.png' };
 
 function setup() {
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting(), PoliciaService, CategoriaService],
+    providers: [
+      ...provideHttpChainTesting(),
+      PoliciaService,
+      CategoriaService,
+      { provide: RELOAD_AT, useValue: vi.fn() },
+    ],
   });
-  TestBed.inject(AuthService).navigate = vi.fn();
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   const outcome: { lists: Categoria[][]; error?: unknown; done: boolean } = {
     lists: [],

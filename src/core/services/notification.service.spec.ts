@@ -14,7 +14,7 @@ import { Environment } from '../environments/environment.model';
 import { AppNotification, NativePushNotification, PushPayload } from '../models/push.models';
 import { ConsoleCapture } from '../testing/console-capture';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
-import { ACCESS_TOKEN_KEY, AuthService } from './auth.service';
+import { ACCESS_TOKEN_KEY } from './auth.service';
 import { MessagingClient } from './messaging-client';
 import {
   NATIVE_TOKEN_WAIT_MS,
@@ -23,6 +23,7 @@ import {
   WORKER_READY_TIME_LIMIT_MS,
 } from './notification.service';
 import { PushPlatform } from './push-platform';
+import { RELOAD_AT } from '../reload-at';
 
 type Fake<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? Mock<T[K]> : T[K] };
 
@@ -83,9 +84,11 @@ function setUp({ platform: platformName = 'web', env = {}, chain = false }: SetU
     getToken: vi.fn(async () => PUSH_TOKEN),
     onMessage: vi.fn(async (_messaging, handler) => void (foreground.handler = handler)),
   };
+  const navigate = vi.fn<(url: string) => void>();
   TestBed.configureTestingModule({
     providers: [
       ...(chain ? provideHttpChainTesting() : [provideHttpClient(), provideHttpClientTesting()]),
+      { provide: RELOAD_AT, useValue: navigate },
       { provide: PushPlatform, useValue: platform },
       { provide: MessagingClient, useValue: messaging },
       { provide: APP_ENVIRONMENT, useValue: { ...environment, ...env } },
@@ -105,8 +108,6 @@ function setUp({ platform: platformName = 'web', env = {}, chain = false }: SetU
   });
 
   const service = TestBed.inject(NotificationService);
-  const navigate = vi.fn<(url: string) => void>();
-  service.navigate = navigate;
   return {
     service,
     platform,
@@ -493,9 +494,7 @@ describe('NotificationService', () => {
     });
 
     it('ends the session on a 401 answer, through the client chain like any other 401', async () => {
-      const { service, http } = setUp({ chain: true });
-      const navigate = vi.fn<(url: string) => void>();
-      TestBed.inject(AuthService).navigate = navigate;
+      const { service, http, navigate } = setUp({ chain: true });
       const toasts: ToastMessageOptions[] = [];
       TestBed.inject(MessageService).messageObserver.subscribe((m) =>
         toasts.push(m as ToastMessageOptions),

@@ -8,6 +8,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebasePushOptions } from '../environments/environment.model';
 import { projectOptionsOf } from '../environments/project-options';
 import { withoutSecrets } from '../log-safe';
+import { RELOAD_AT } from '../reload-at';
 import { clearSiteStorage } from '../site-storage';
 import {
   AppNotification,
@@ -16,7 +17,7 @@ import {
   PushTokenRequest,
 } from '../models/push.models';
 import { withTimeLimit } from '../with-time-limit';
-import { ACCESS_TOKEN_KEY, AuthService, reloadAt } from './auth.service';
+import { ACCESS_TOKEN_KEY, AuthService } from './auth.service';
 import { MessagingClient } from './messaging-client';
 import { nativeToNotification, ordersLogout, payloadToNotification } from './notification-entries';
 import { NotificationList } from './notification-list';
@@ -52,6 +53,7 @@ export class NotificationService {
   private readonly platform = inject(PushPlatform);
   private readonly messagingClient = inject(MessagingClient);
   private readonly env = inject(APP_ENVIRONMENT);
+  private readonly reloadAt = inject(RELOAD_AT);
   private readonly list = new NotificationList();
 
   private app: FirebaseApp | undefined;
@@ -69,9 +71,6 @@ export class NotificationService {
 
   readonly notifications$: Observable<AppNotification[]> = this.list.notifications$;
   readonly unreadCount$: Observable<number> = this.list.unreadCount$;
-
-  /** Navigates the page; replaced in tests. */
-  navigate: (url: string) => void = reloadAt;
 
   // ----- Push set-up -----
 
@@ -379,6 +378,6 @@ export class NotificationService {
   /** Clears local storage as `logout` does, and reloads at the sign-in screen's kickout URL. */
   private endSession(): void {
     clearSiteStorage();
-    this.navigate(KICKOUT_URL);
+    this.reloadAt(KICKOUT_URL);
   }
 }

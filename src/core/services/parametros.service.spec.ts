@@ -9,6 +9,7 @@ import { AuthService } from './auth.service';
 import { CoreService } from './core.service';
 import { ParametrosService } from './parametros.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { RELOAD_AT } from '../reload-at';
 
 const ALL_ON = {
   login_google: true,
@@ -19,12 +20,11 @@ const ALL_ON = {
 
 /** The service in an app whose client chain is in place, so a bypass can be seen. */
 function setup() {
+  const navigate = vi.fn();
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting()],
+    providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: navigate }],
   });
   const auth = TestBed.inject(AuthService);
-  const navigate = vi.fn();
-  auth.navigate = navigate;
   const toasts = vi.fn();
   TestBed.inject(MessageService).messageObserver.subscribe(toasts);
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -2,7 +2,7 @@ import { HttpBackend, HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { AppConfig, AppConfigDocument, flagsOf, isOlderVersion } from './app-config';
 
 /**
@@ -16,6 +16,7 @@ import { AppConfig, AppConfigDocument, flagsOf, isOlderVersion } from './app-con
 export class ParametrosService {
   // The raw backend bypasses the interceptors of the app's HTTP client.
   private readonly http = new HttpClient(inject(HttpBackend));
+  private readonly env = inject(APP_ENVIRONMENT);
   private readonly config = new ReplaySubject<AppConfig>(1);
   private readonly updateRequired = new ReplaySubject<boolean>(1);
   private loading?: Promise<void>;
@@ -33,10 +34,10 @@ export class ParametrosService {
 
   private async load(): Promise<void> {
     try {
-      const doc = await firstValueFrom(this.http.get<unknown>(environment.appConfigUrl));
+      const doc = await firstValueFrom(this.http.get<unknown>(this.env.appConfigUrl));
       if (!isDocument(doc)) throw new Error('el documento no es un objeto JSON');
       this.config.next(flagsOf(doc));
-      this.updateRequired.next(isOlderVersion(environment.appVersion, doc.minVersion));
+      this.updateRequired.next(isOlderVersion(this.env.appVersion, doc.minVersion));
     } catch (error) {
       console.warn('No se pudo cargar la configuración de la aplicación:', describe(error));
     }

@@ -12,23 +12,26 @@ import {
   QuickReportRequest,
   UserRegistrationRequest,
 } from '../models/backend.models';
-import { AuthService } from './auth.service';
 import { PoliciaService } from './policia.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
+import { RELOAD_AT } from '../reload-at';
 
 const API = environment.apiUrl;
 
 /** The client as the app provides it, behind the whole chain, with toasts and console lines. */
 function setup() {
+  const navigate = vi.fn();
   TestBed.configureTestingModule({
-    providers: [...provideHttpChainTesting(), PoliciaService],
+    providers: [
+      ...provideHttpChainTesting(),
+      PoliciaService,
+      { provide: RELOAD_AT, useValue: navigate },
+    ],
   });
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) =>
     toasts.push(...(Array.isArray(m) ? m : [m])),
   );
-  const navigate = vi.fn();
-  TestBed.inject(AuthService).navigate = navigate;
   const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation(() => undefined),
   );

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, map, retry, throwError } from 'rxjs';
 
-import { environment } from '../environments/environment';
+import { APP_ENVIRONMENT } from '../environments/app-environment';
 import {
   CentroSalud,
   ContactoEmergencia,
@@ -33,7 +33,7 @@ export const SOS_AUDIO_FILE_NAME = 'sos_audio.webm';
 @Injectable()
 export class PoliciaService {
   private readonly http = inject(HttpClient);
-  private readonly api = environment.apiUrl;
+  private readonly api = inject(APP_ENVIRONMENT).apiUrl;
 
   checkTelefono(celular: string): Observable<boolean | undefined> {
     console.log('Verificando teléfono:', celular);

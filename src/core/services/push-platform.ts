@@ -1,8 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications } from '@capacitor/push-notifications';
 
-import { readDeviceId } from '../device-id';
+import { READ_DEVICE_ID } from '../device-id-reader';
 import { NativePushNotification, PushData } from '../models/push.models';
 
 /** The background worker's script, served at the site root. */
@@ -15,6 +15,8 @@ export const WORKER_SCRIPT_URL = '/firebase-messaging-sw.js';
  */
 @Injectable({ providedIn: 'root' })
 export class PushPlatform {
+  private readonly readDeviceId = inject(READ_DEVICE_ID);
+
   platformName(): string {
     return Capacitor.getPlatform();
   }
@@ -73,7 +75,7 @@ export class PushPlatform {
   }
 
   deviceId(): Promise<string> {
-    return readDeviceId();
+    return this.readDeviceId();
   }
 
   delay(ms: number): Promise<void> {

@@ -16,7 +16,7 @@ import { ReverseGeocoder } from '../helpers/reverse-geocoder';
 import { TelDialer } from '../helpers/tel-dialer';
 import { ScreensModule } from '../screens.module';
 import { BotonPanicoComponent, NO_FIX_REASON } from './boton-panico.component';
-import { READ_DEVICE_ID } from './device-id-reader';
+import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { FakeCapture } from './testing/sos-fakes';
 
 const HERE: PositionReading = { latitude: -17.7833, longitude: -63.1821, accuracy: 8 };

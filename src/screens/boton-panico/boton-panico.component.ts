@@ -2,6 +2,7 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { MessageService } from 'primeng/api';
 
 import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
+import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend.models';
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
@@ -13,7 +14,6 @@ import { ensureLocationPermission, readPosition } from '../helpers/position-fix'
 import { ReverseGeocoder } from '../helpers/reverse-geocoder';
 import { TelDialer } from '../helpers/tel-dialer';
 import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
-import { READ_DEVICE_ID } from './device-id-reader';
 import {
   AlertId,
   DEFAULT_SOS_ADDRESS,

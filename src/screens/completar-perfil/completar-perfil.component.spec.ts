@@ -9,6 +9,7 @@ import { PoliciaService } from '../../core/services/policia.service';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
 import { ScreensModule } from '../screens.module';
 import { CompletarPerfilComponent } from './completar-perfil.component';
+import { RELOAD_AT } from '../../core/reload-at';
 
 const API = 'http://localhost:3000/api';
 
@@ -25,10 +26,10 @@ async function setup(inputs: Partial<CompletarPerfilComponent> = {}) {
       provideRouter([]),
       PoliciaService,
       { provide: NotificationService, useValue: notifications },
+      { provide: RELOAD_AT, useValue: vi.fn() },
     ],
   });
   const auth = TestBed.inject(AuthService);
-  auth.navigate = vi.fn();
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
   const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(CompletarPerfilComponent);

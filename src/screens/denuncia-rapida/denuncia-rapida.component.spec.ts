@@ -2,12 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
 
-import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
 import { ScreensModule } from '../screens.module';
 import { DenunciaRapidaComponent } from './denuncia-rapida.component';
+import { RELOAD_AT } from '../../core/reload-at';
 
 const URL = 'http://localhost:3000/api/denuncias/movil/denuncia-rapida';
 const HERE: PositionReading = { latitude: -17.78, longitude: -63.18, accuracy: 9 };
@@ -33,9 +33,9 @@ async function setup(geo: Partial<GeoFake> = {}) {
       provideHttpChainTesting(),
       PoliciaService,
       { provide: GeolocationPort, useValue: fake },
+      { provide: RELOAD_AT, useValue: vi.fn() },
     ],
   });
-  TestBed.inject(AuthService).navigate = vi.fn();
   const toasts: ToastMessageOptions[] = [];
   TestBed.inject(MessageService).messageObserver.subscribe((m) => {
     toasts.push(...(Array.isArray(m) ? m : [m]));

@@ -18,6 +18,7 @@ import { ConsoleCapture } from '../../core/testing/console-capture';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
 import { ScreensModule } from '../screens.module';
 import { LoginComponent } from './login.component';
+import { RELOAD_AT } from '../../core/reload-at';
 
 const API = 'http://localhost:3000/api';
 const GOOGLE_URL = `${API}/auth-google/registrar-login`;
@@ -73,9 +74,9 @@ async function setup(options: Options = {}) {
       { provide: FirebaseService, useValue: firebase },
       { provide: NotificationService, useValue: notifications },
       { provide: ParametrosService, useValue: { config$ } },
+      { provide: RELOAD_AT, useValue: vi.fn() },
     ],
   });
-  TestBed.inject(AuthService).navigate = vi.fn();
   const toasts: ToastMessageOptions[] = [];
   const queue = TestBed.inject(MessageService);
   queue.messageObserver.subscribe((m) => toasts.push(...(Array.isArray(m) ? m : [m])));

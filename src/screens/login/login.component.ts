@@ -13,7 +13,8 @@ import { NavigationStart, Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { Subscription, filter, switchMap, tap } from 'rxjs';
 
-import { WEB_BROWSER_DEVICE_ID, readDeviceId } from '../../core/device-id';
+import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
+import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { hasKeptReport, keptReportOf } from '../../core/kept-report';
 import { loggableError } from '../../core/log-safe';
 import { GoogleUser, SignInErrorCode } from '../../core/models/identity.models';
@@ -80,6 +81,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private readonly parametrosService = inject(ParametrosService);
   private readonly router = inject(Router);
   private readonly cd = inject(ChangeDetectorRef);
+  private readonly readDeviceId = inject(READ_DEVICE_ID);
 
   step: LoginStep = 'gmail';
   loading = false;
@@ -223,7 +225,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   private readDeviceIdOnce(): Promise<string> {
-    this.deviceIdReading ??= readDeviceId(undefined, (error) =>
+    this.deviceIdReading ??= this.readDeviceId((error) =>
       console.warn('No se pudo obtener el Device ID', loggableError(error)),
     );
     return this.deviceIdReading;

@@ -3,27 +3,31 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { providePrimeNG } from 'primeng/config';
 
-import { AuthService } from '../../core/services/auth.service';
 import { ScreensModule } from '../screens.module';
 import { PerfilComponent } from './perfil.component';
+import { RELOAD_AT } from '../../core/reload-at';
 
-/** The page over a stored record; `navigate` stands in for the page reload. */
+/** The page over a stored record; `reload` stands in for the page reload. */
 function setup(user: unknown) {
   localStorage.setItem('tk.access', JSON.stringify('tk-1'));
   localStorage.setItem('user.data', JSON.stringify(user));
   localStorage.setItem('last_sos_sent', '1766743200000');
+  const reload = vi.fn<(url: string) => void>();
   TestBed.configureTestingModule({
     imports: [ScreensModule],
-    providers: [providePrimeNG(), provideHttpClient(), provideHttpClientTesting()],
+    providers: [
+      providePrimeNG(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: RELOAD_AT, useValue: reload },
+    ],
   });
-  const auth = TestBed.inject(AuthService);
-  auth.navigate = vi.fn();
   const fixture = TestBed.createComponent(PerfilComponent);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const text = (selector: string) =>
     [...el.querySelectorAll(selector)].map((n) => n.textContent?.replace(/\s+/g, ' ').trim());
-  return { page: fixture.componentInstance, el, auth, text };
+  return { page: fixture.componentInstance, el, reload, text };
 }
 
 describe('PerfilComponent', () => {
@@ -78,7 +82,7 @@ describe('PerfilComponent', () => {
   });
 
   it('"CERRAR SESIÓN" clears all of local storage and reloads at the sign-in screen', () => {
-    const { el, auth } = setup({ usuario: '71234567', persona: {} });
+    const { el, reload } = setup({ usuario: '71234567', persona: {} });
     const button = [...el.querySelectorAll('button')].find((b) =>
       b.textContent?.includes('CERRAR SESIÓN'),
     );
@@ -86,6 +90,6 @@ describe('PerfilComponent', () => {
     button?.click();
 
     expect(localStorage.length).toBe(0);
-    expect(auth.navigate).toHaveBeenCalledWith('/');
+    expect(reload).toHaveBeenCalledWith('/');
   });
 });

@@ -3,7 +3,7 @@ import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { MenuItem, MessageService } from 'primeng/api';
 
-import { readDeviceId } from '../../core/device-id';
+import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
 import { HttpErrorResponse } from '@angular/common/http';
 import { keepReport, takeKeptReport } from '../../core/kept-report';
@@ -81,6 +81,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly geocoder = inject(ReverseGeocoder);
   private readonly env = inject(APP_ENVIRONMENT);
+  private readonly readDeviceId = inject(READ_DEVICE_ID);
 
   readonly API_URL = categoryPictureBase(this.env.apiUrl);
   readonly formatDuration = formatDuration;
@@ -263,7 +264,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     // Whose report this is, read before a 401 clears the stored session.
     const usuario = this.auth.getUserData()?.usuario;
     const audio = await this.voz.finish();
-    const deviceId = await readDeviceId();
+    const deviceId = await this.readDeviceId();
     let form: FormData;
     try {
       form = await buildFullReportRequest(this.denuncia, { deviceId, audio, now: new Date() });
