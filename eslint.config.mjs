@@ -57,6 +57,22 @@ export default tseslint.config(
     },
   },
   {
+    // A failure reaches the console only as the text describeError (core/log-safe.ts) makes
+    // of it: error objects can carry tokens, codes and request bodies.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/screens/helpers/list-load.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > Identifier[name=/^(e|err|error|failure|reason)$/]",
+          message: 'Log a failure as describeError(error), never the error object itself.',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

@@ -1,3 +1,5 @@
+import { describeError } from './log-safe';
+
 /**
  * A report whose sending ended the session (the backend answered 401), kept in this tab's
  * session storage for the citizen who wrote it until that citizen signs in again. Never in
@@ -16,7 +18,7 @@ export function keepReport(usuario: string, report: unknown, storage = sessionSt
   try {
     storage.setItem(KEPT_REPORT_KEY, JSON.stringify({ usuario, report } satisfies Stored));
   } catch (error) {
-    console.warn('No se pudo guardar la denuncia pendiente:', String(error));
+    console.warn('No se pudo guardar la denuncia pendiente:', describeError(error));
   }
 }
 

@@ -352,7 +352,7 @@ describe('FirebaseService and GoogleAuthService', () => {
 
       expect(await firebase.getRedirectResult()).toBeNull();
       const [line] = logs.linesStartingWith('error', 'Error obteniendo resultado de redirect:');
-      expect(line.args[1]).toMatchObject({ code: 'auth/account-exists-with-different-credential' });
+      expect(line.args[1]).toContain('auth/account-exists-with-different-credential');
       expect(logs.text()).not.toContain('leaky-id-token');
       expect(logs.text()).not.toContain('leaky-oauth');
     });

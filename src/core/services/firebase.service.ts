@@ -3,7 +3,7 @@ import type { FirebaseApp } from 'firebase/app';
 import type { Auth, GoogleAuthProvider } from 'firebase/auth';
 
 import { APP_ENVIRONMENT } from '../environments/app-environment';
-import { loggableError } from '../log-safe';
+import { describeError } from '../log-safe';
 import {
   FIREBASE_NOT_CONFIGURED_MESSAGE,
   IdentityUser,
@@ -61,7 +61,7 @@ export class FirebaseService {
       this.auth = auth;
       this.initialized = true;
     } catch (error) {
-      console.error('Error inicializando Firebase:', loggableError(error));
+      console.error('Error inicializando Firebase:', describeError(error));
     }
   }
 
@@ -103,7 +103,7 @@ export class FirebaseService {
     try {
       return await this.client.getRedirectResult(this.auth);
     } catch (error) {
-      console.error('Error obteniendo resultado de redirect:', loggableError(error));
+      console.error('Error obteniendo resultado de redirect:', describeError(error));
       return null;
     }
   }
@@ -134,7 +134,7 @@ export class FirebaseService {
       if (!idToken) throw new Error(MISSING_ID_TOKEN_MESSAGE);
       return await this.client.signInWithIdToken(auth, idToken);
     } catch (error) {
-      console.error('Error en login nativo Google:', loggableError(error));
+      console.error('Error en login nativo Google:', describeError(error));
       throw error;
     }
   }

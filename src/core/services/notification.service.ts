@@ -7,7 +7,7 @@ import { Observable } from 'rxjs';
 import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebasePushOptions } from '../environments/environment.model';
 import { projectOptionsOf } from '../environments/project-options';
-import { withoutSecrets } from '../log-safe';
+import { describeError, withoutSecrets } from '../log-safe';
 import { RELOAD_AT } from '../reload-at';
 import { clearSiteStorage } from '../site-storage';
 import {
@@ -106,7 +106,10 @@ export class NotificationService {
       await this.syncToken();
       if (this.isNative()) await this.platform.delay(NATIVE_TOKEN_WAIT_MS);
     } catch (error) {
-      console.warn(`${TAG} Excepción al intentar syncToken() para registrar tras login:`, error);
+      console.warn(
+        `${TAG} Excepción al intentar syncToken() para registrar tras login:`,
+        describeError(error),
+      );
     }
     if (this.currentToken) {
       console.log(`${TAG} Token FCM obtenido tras syncToken. Enviando a backend...`);
@@ -128,7 +131,7 @@ export class NotificationService {
     try {
       await this.runNativeSetUp();
     } catch (error) {
-      console.error(`${TAG} Error en flujo nativo:`, error);
+      console.error(`${TAG} Error en flujo nativo:`, describeError(error));
     } finally {
       this._initPromise = undefined;
     }
@@ -170,7 +173,7 @@ export class NotificationService {
         void this.registrarTokenEnBackend(token);
       }
     } catch (error) {
-      console.error(`${TAG} Error al obtener el FCM token web:`, error);
+      console.error(`${TAG} Error al obtener el FCM token web:`, describeError(error));
     }
   }
 
@@ -184,7 +187,7 @@ export class NotificationService {
         'El Service Worker no quedó listo a tiempo.',
       );
     } catch (error) {
-      console.error(`${TAG} Error al registrar Service Worker:`, error);
+      console.error(`${TAG} Error al registrar Service Worker:`, describeError(error));
       return undefined;
     }
   }
@@ -302,7 +305,7 @@ export class NotificationService {
         (await this.messagingClient.existingApp()) ??
         (await this.messagingClient.startApp(projectOptionsOf(config)));
     } catch (error) {
-      console.error(`${TAG} Error al inicializar Firebase:`, error);
+      console.error(`${TAG} Error al inicializar Firebase:`, describeError(error));
       return;
     }
     try {
@@ -312,7 +315,10 @@ export class NotificationService {
       this._isInitialized = true;
       console.log(`${TAG} Firebase Messaging web inicializado.`);
     } catch (error) {
-      console.warn(`${TAG} Firebase Messaging no es soportado en este entorno web/WebView:`, error);
+      console.warn(
+        `${TAG} Firebase Messaging no es soportado en este entorno web/WebView:`,
+        describeError(error),
+      );
     }
   }
 
@@ -330,7 +336,7 @@ export class NotificationService {
     );
     await this.attachNativeListener('error', () =>
       this.platform.onNativeRegistrationError((error) =>
-        console.error(`${TAG} Error en registro nativo:`, error),
+        console.error(`${TAG} Error en registro nativo:`, describeError(error)),
       ),
     );
     await this.attachNativeListener('message', () =>

@@ -4,6 +4,7 @@ import { Observable, ReplaySubject, firstValueFrom } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { AppConfig, AppConfigDocument, flagsOf, isOlderVersion } from './app-config';
+import { describeError } from '../log-safe';
 
 /**
  * Loads the command's app configuration once at start: the feature flags and whether this
@@ -39,7 +40,7 @@ export class ParametrosService {
       this.config.next(flagsOf(doc));
       this.updateRequired.next(isOlderVersion(this.env.appVersion, doc.minVersion));
     } catch (error) {
-      console.warn('No se pudo cargar la configuración de la aplicación:', describe(error));
+      console.warn('No se pudo cargar la configuración de la aplicación:', describeError(error));
     }
   }
 }
@@ -47,11 +48,4 @@ export class ParametrosService {
 /** Only a JSON object is a configuration document; a list, a text or null is not. */
 function isDocument(doc: unknown): doc is AppConfigDocument {
   return typeof doc === 'object' && doc !== null && !Array.isArray(doc);
-}
-
-function describe(error: unknown): string {
-  if (error && typeof error === 'object' && 'status' in error) {
-    return `estado ${(error as { status: unknown }).status}`;
-  }
-  return error instanceof Error ? error.message : String(error);
 }

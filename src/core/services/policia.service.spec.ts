@@ -453,7 +453,7 @@ describe('PoliciaService', () => {
         const persistent = error.mock.calls.filter(
           ([line]) => line === 'Error persistente al enviar audio SOS:',
         );
-        expect(persistent).toEqual([['Error persistente al enviar audio SOS:', failure]]);
+        expect(persistent).toEqual([['Error persistente al enviar audio SOS:', 'estado 503']]);
       });
 
       it('ends the session at the first 401 try', () => {

@@ -22,6 +22,7 @@ import {
   UserRegistrationResponse,
   GoogleRegistrationResponse,
 } from '../models/backend.models';
+import { describeError } from '../log-safe';
 
 /** File name the backend expects for the SOS recording, whatever its media type. */
 export const SOS_AUDIO_FILE_NAME = 'sos_audio.webm';
@@ -121,7 +122,7 @@ export class PoliciaService {
     return this.http.post(`${this.api}/denuncias/movil/${seg(idDenuncias)}/audio-sos`, form).pipe(
       retry(2),
       catchError((error: unknown) => {
-        console.error('Error persistente al enviar audio SOS:', error);
+        console.error('Error persistente al enviar audio SOS:', describeError(error));
         return throwError(() => error);
       }),
     );

@@ -24,6 +24,7 @@ import {
 } from './panic-alert';
 import { PRESS_TICK_MS, RING_CIRCUMFERENCE, pressTick } from './press-ring';
 import { SosRecording } from './sos-recording';
+import { describeError } from '../../core/log-safe';
 
 export const COUNTDOWN_SECONDS = 5;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -157,7 +158,7 @@ export class BotonPanicoComponent implements OnDestroy {
     try {
       await this.haptics.impactHeavy();
     } catch (error) {
-      console.warn('Vibración no disponible en este dispositivo:', error);
+      console.warn('Vibración no disponible en este dispositivo:', describeError(error));
       return;
     }
     this.impactTimers = FURTHER_IMPACTS_MS.map((ms) =>
@@ -222,12 +223,12 @@ export class BotonPanicoComponent implements OnDestroy {
       this.policiaService.enviarAlertaPanico(request).subscribe({
         next: (answer) => this.onAlertAnswer(attempt, answer),
         error: (error: unknown) => {
-          console.error('Error al enviar pánico:', error);
+          console.error('Error al enviar pánico:', describeError(error));
           this.showNotSent(attempt, '');
         },
       });
     } catch (error) {
-      console.error('Error total en flujo SOS:', error);
+      console.error('Error total en flujo SOS:', describeError(error));
       this.messageService.clear();
       this.messageService.add({
         severity: 'error',
@@ -265,7 +266,7 @@ export class BotonPanicoComponent implements OnDestroy {
       );
       return sosAddress(answer);
     } catch (error) {
-      console.warn('Geocodificación omitida o lenta:', error);
+      console.warn('Geocodificación omitida o lenta:', describeError(error));
       return DEFAULT_SOS_ADDRESS;
     }
   }
@@ -274,7 +275,7 @@ export class BotonPanicoComponent implements OnDestroy {
     try {
       return await this.readDeviceId();
     } catch (error) {
-      console.error('Error al obtener deviceId para SOS:', error);
+      console.error('Error al obtener deviceId para SOS:', describeError(error));
       return WEB_BROWSER_DEVICE_ID;
     }
   }
@@ -329,7 +330,8 @@ export class BotonPanicoComponent implements OnDestroy {
           detail: 'Se ha informado a la central que fue un error.',
         });
       },
-      error: (error: unknown) => console.error('Error al marcar como falsa alarma:', error),
+      error: (error: unknown) =>
+        console.error('Error al marcar como falsa alarma:', describeError(error)),
     });
   }
 
@@ -361,7 +363,7 @@ export class BotonPanicoComponent implements OnDestroy {
   enviarAudioSos(id: AlertId, audio: Blob): void {
     this.policiaService.adjuntarAudioSos(id, audio).subscribe({
       next: () => console.log('Audio SOS enviado correctamente'),
-      error: (error: unknown) => console.error('Error al enviar audio SOS:', error),
+      error: (error: unknown) => console.error('Error al enviar audio SOS:', describeError(error)),
     });
   }
 

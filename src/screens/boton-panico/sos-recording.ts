@@ -5,6 +5,7 @@ import {
   stopTracks,
 } from '../helpers/amplified-microphone';
 import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { describeError } from '../../core/log-safe';
 
 export const SOS_AUDIO_BITS_PER_SECOND = 64000;
 export const SOS_SLICE_MS = 1000;
@@ -55,7 +56,7 @@ export class SosRecording {
       if (this.stopAsked) return this.release();
       this.record(stream);
     } catch (error) {
-      console.error('Error al iniciar grabación de audio para SOS:', error);
+      console.error('Error al iniciar grabación de audio para SOS:', describeError(error));
       this.release();
     }
   }
@@ -79,7 +80,7 @@ export class SosRecording {
       console.log(`Amplificación de audio activa (ganancia x${SOS_GAIN}).`);
       return this.amplified.stream;
     } catch (error) {
-      console.warn('No se pudo amplificar el audio; se graba sin ganancia:', error);
+      console.warn('No se pudo amplificar el audio; se graba sin ganancia:', describeError(error));
       return microphone;
     }
   }

@@ -22,6 +22,7 @@ import { ParametrosService } from '../../core/services/parametros.service';
 import { isProfileComplete } from '../helpers/profile-completeness';
 import { UserHelper } from '../helpers/user-helper';
 import { PHONE_MAX_WIDTH, SIDEBAR_LINKS, SidebarLink, timeAgo } from './dashboard-rules';
+import { describeError } from '../../core/log-safe';
 
 /**
  * The frame of every signed-in screen: the sidebar with the feature links and the account
@@ -136,7 +137,7 @@ export class DashboardComponent implements OnInit, OnDestroy {
         this.cd.markForCheck();
       }
     } catch (error) {
-      console.error('Error verificando datos del usuario:', error);
+      console.error('Error verificando datos del usuario:', describeError(error));
     }
   }
 

@@ -16,7 +16,7 @@ import { Subscription, filter, switchMap, tap } from 'rxjs';
 import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
 import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { hasKeptReport, keptReportOf } from '../../core/kept-report';
-import { loggableError } from '../../core/log-safe';
+import { describeError } from '../../core/log-safe';
 import { GoogleUser, SignInErrorCode } from '../../core/models/identity.models';
 import { LoginData, UserData } from '../../core/models/session.models';
 import { AppConfig, DEFAULT_APP_CONFIG } from '../../core/services/app-config';
@@ -226,7 +226,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   private readDeviceIdOnce(): Promise<string> {
     this.deviceIdReading ??= this.readDeviceId((error) =>
-      console.warn('No se pudo obtener el Device ID', loggableError(error)),
+      console.warn('No se pudo obtener el Device ID', describeError(error)),
     );
     return this.deviceIdReading;
   }
@@ -299,7 +299,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       user = await this.googleAuthService.signIn();
     } catch (error) {
       this.googleLoading = false;
-      console.error('Error en login con Google:', loggableError(error));
+      console.error('Error en login con Google:', describeError(error));
       this.onGoogleFailure(error);
       return;
     }
@@ -315,7 +315,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       const user = toGoogleUser(identity, await identity.getIdToken());
       await this.processGoogleUser(user);
     } catch (error) {
-      console.error('Error procesando redirect result:', loggableError(error));
+      console.error('Error procesando redirect result:', describeError(error));
     }
   }
 
@@ -346,7 +346,7 @@ export class LoginComponent implements OnInit, OnDestroy {
         this.performGoogleLogin(registeredData(answer), user, googleSessionToken(answer));
       },
       error: (error: unknown) => {
-        console.error('Error registrando usuario Google:', loggableError(error));
+        console.error('Error registrando usuario Google:', describeError(error));
         this.loading = false;
         if (error instanceof HttpErrorResponse && error.status === 404) {
           this.performGoogleLogin(null, user, googleFallbackToken(user));
@@ -521,7 +521,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private syncTokenAhead(): void {
     this.notificationService
       .syncToken()
-      .catch((error: unknown) => console.error('Fallo preventivo syncToken', loggableError(error)));
+      .catch((error: unknown) => console.error('Fallo preventivo syncToken', describeError(error)));
   }
 }
 

@@ -29,6 +29,7 @@ import { failureToast, reportOutcome } from './report-outcome';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
 import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
 import { VoiceRecorder } from './voice-recorder';
+import { describeError, errorMessage } from '../../core/log-safe';
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -269,7 +270,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     try {
       form = await buildFullReportRequest(this.denuncia, { deviceId, audio, now: new Date() });
     } catch (error) {
-      console.error('No se pudo preparar la denuncia:', describe(error));
+      console.error('No se pudo preparar la denuncia:', describeError(error));
       this.sendingEnded(false);
       this.messageService.add({ ...REPORT_NOT_BUILT });
       this.refresh();
@@ -323,7 +324,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
         this.messageService.add({
           severity: 'error',
           summary: 'Error de GPS',
-          detail: describe(error).includes('denied')
+          detail: (errorMessage(error) || String(error)).includes('denied')
             ? 'Permisos de ubicación denegados.'
             : 'No se pudo obtener la ubicación. Verifique que su GPS esté encendido.',
         });
@@ -359,7 +360,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       const name = placeName(typeof answer === 'object' ? answer : {});
       this.denuncia.direccion = name === ',' ? 'Ubicación identificada' : name;
     } catch (error) {
-      console.warn('No se pudo nombrar la ubicación:', describe(error));
+      console.warn('No se pudo nombrar la ubicación:', describeError(error));
       this.denuncia.direccion = 'Ubicación GPS capturada';
     } finally {
       this.refresh();
@@ -375,7 +376,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       this.messageService.add({
         severity: 'error',
         summary: 'Micrófono',
-        detail: describe(error, '') || 'No se pudo iniciar la grabación.',
+        detail: errorMessage(error) || 'No se pudo iniciar la grabación.',
       });
     } finally {
       this.refresh();
@@ -423,7 +424,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       });
       this.addFoto(await this.compressed(file, base64), turn);
     } catch (error) {
-      console.warn('No se pudo leer la foto:', describe(error));
+      console.warn('No se pudo leer la foto:', describeError(error));
       this.messageService.add({ ...CAMERA_FAILURE });
     } finally {
       this.comprimiendo--;
@@ -439,7 +440,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       return await readAsDataUrl(await this.compressor.compress(file, PHOTO_LIMITS));
     } catch (error) {
       if (!(await this.compressor.decodes(file))) throw new Error('La foto no es una imagen');
-      console.warn('Se adjunta la foto sin comprimir:', describe(error));
+      console.warn('Se adjunta la foto sin comprimir:', describeError(error));
       return `data:image/jpeg;base64,${base64}`;
     }
   }
@@ -496,12 +497,4 @@ function applyLiveFilter(event: Event): string {
 /** Settles in a later task of the event loop, once the current one has ended. */
 function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
-}
-
-/** The message of a failure, whatever form it takes; `fallback` when it carries none. */
-function describe(error: unknown, fallback = String(error)): string {
-  if (error && typeof error === 'object' && 'message' in error && error.message) {
-    return String(error.message);
-  }
-  return fallback;
 }

@@ -5,6 +5,7 @@ import {
   stopTracks,
 } from '../helpers/amplified-microphone';
 import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { describeError } from '../../core/log-safe';
 
 /** Amplification of the microphone before it is recorded. */
 export const VOICE_GAIN = 3.5;
@@ -62,11 +63,7 @@ async function amplified(
   try {
     return await gainStage(port, microphone, VOICE_GAIN);
   } catch (error) {
-    console.warn('Se graba el micrófono sin amplificar:', describe(error));
+    console.warn('Se graba el micrófono sin amplificar:', describeError(error));
     return null;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,6 +2,7 @@ import { stopTracks } from '../helpers/amplified-microphone';
 import { AudioCapturePort } from '../helpers/audio-capture-port';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { VoiceRecording, openVoiceRecording } from './voice-note';
+import { describeError } from '../../core/log-safe';
 
 /** Length of each slice the recorder delivers. */
 export const VOICE_SLICE_MS = 1000;
@@ -82,7 +83,7 @@ export class VoiceRecorder {
       if (this.current) this.stopped = this.awaitStop(this.current);
       stopTracks(this.mediaRecorder.stream);
     } catch (error) {
-      console.error('No se pudo detener la grabación:', describe(error));
+      console.error('No se pudo detener la grabación:', describeError(error));
     }
   }
 
@@ -115,7 +116,7 @@ export class VoiceRecorder {
       try {
         this.mediaRecorder.stop();
       } catch (error) {
-        console.error('No se pudo detener la grabación:', describe(error));
+        console.error('No se pudo detener la grabación:', describeError(error));
       }
     }
     this.isRecording = false;
@@ -176,7 +177,7 @@ export class VoiceRecorder {
       VOICE_STOP_LIMIT_MS,
       'La grabadora no avisó su fin',
     ).catch((error: unknown) => {
-      console.warn('Se guarda la nota de voz sin su último tramo:', describe(error));
+      console.warn('Se guarda la nota de voz sin su último tramo:', describeError(error));
       current.end();
     });
   }
@@ -202,10 +203,4 @@ interface RecorderEnd {
   /** Makes the note of the slices delivered (once); run by the recorder's stop report. */
   end: () => void;
   stopReported: Promise<void>;
-}
-
-function describe(error: unknown): string {
-  return error && typeof error === 'object' && 'message' in error && error.message
-    ? String(error.message)
-    : String(error);
 }
