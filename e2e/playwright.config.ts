@@ -61,7 +61,7 @@ export default defineConfig({
       stderr: 'pipe',
     },
     {
-      // The Firebase Auth emulator that the local build's identity client talks to. CI=true
+      // The Firebase Auth emulator that the local build talks to. CI=true
       // keeps the command-line tool from asking outside servers for updates or usage; the
       // Auth emulator needs no download.
       command: 'npx firebase emulators:start --only auth --project demo-dravona',

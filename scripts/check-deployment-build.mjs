@@ -19,7 +19,7 @@ const TEXT_FILES = new Set(['.html', '.js', '.mjs', '.css', '.json', '.txt', '.w
 const MACHINE_ADDRESS =
   /(?<=\/\/|["'`])(localhost|127\.0\.0\.1|\[::1\])|(localhost|127\.0\.0\.1|\[::1\])(?=:\d)/g;
 /**
- * The identity client's library carries this one literal as its own fallback address for a
+ * The Firebase Auth library carries this one literal as its own fallback address for a
  * page without an http(s) location; it names no server of ours.
  */
 const LIBRARY_FALLBACK = '"http://localhost"';

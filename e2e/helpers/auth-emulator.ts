@@ -1,6 +1,6 @@
 import { APIRequestContext, request } from '@playwright/test';
 
-/** The Firebase Auth emulator the local build's identity client talks to. */
+/** The Firebase Auth emulator the local build talks to. */
 export const AUTH_EMULATOR_ORIGIN = 'http://127.0.0.1:9099';
 export const PROJECT_ID = 'demo-dravona';
 

@@ -1,6 +1,6 @@
 import { BrowserContext } from '@playwright/test';
 
-/** Where the identity client and the Auth emulator's helper frame load Google's iframe library. */
+/** Where Firebase Auth and the Auth emulator's helper frame load Google's iframe library. */
 const GAPI_SCRIPT = 'https://apis.google.com/js/api.js**';
 
 /**
@@ -98,7 +98,7 @@ function gapiStandIn(): void {
           try {
             callback?.(result);
           } catch {
-            // The identity client's callbacks may throw once they have taken the answer.
+            // Firebase Auth's callbacks may throw once they have taken the answer.
           }
         });
         post(peer(), { gapiStandIn: true, kind: 'call', id, name, payload });

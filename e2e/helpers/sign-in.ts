@@ -18,7 +18,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The dialog of that name once it has opened: the kit moves the focus into a dialog when its
+ * The dialog of that name once it has opened: PrimeNG moves the focus into a dialog when its
  * opening animation ends, which would take keys typed before that elsewhere.
  */
 export async function openedDialog(page: Page, name: string): Promise<Locator> {

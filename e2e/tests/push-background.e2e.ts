@@ -70,7 +70,7 @@ test.describe('a push message while no page of the app is open', () => {
       await push.deliver(c.message);
 
       await logged;
-      // Exactly this one: the messaging client's own copy of a message with a notification
+      // Exactly this one: Firebase Messaging's own copy of a message with a notification
       // part is shown first and must be gone.
       await expect.poll(() => shownNotifications(context)).toEqual([c.shown]);
     });

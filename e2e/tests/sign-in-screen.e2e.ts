@@ -58,13 +58,13 @@ test.describe('sign-in screen', () => {
     });
   }
 
-  test('a slow identity client holds back neither the flags, the kick-out warning nor a code sign-in', async ({
+  test('a slow Firebase Auth holds back neither the flags, the kick-out warning nor a code sign-in', async ({
     page,
     context,
     standIn,
   }) => {
     test.setTimeout(45_000);
-    // The identity client's code, told by the address of its service that only it holds,
+    // Firebase Auth's code, told by the address of its service that only it holds,
     // is answered 12 s late, as on a slow phone line; the start gives up on it after 10 s.
     const HOLD_MS = 12_000;
     let requested = false;
@@ -91,7 +91,7 @@ test.describe('sign-in screen', () => {
     await expect.poll(() => requested).toBe(true);
     await expect(page.getByRole('button', { name: 'Número de Celular' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' })).toHaveCount(0);
-    expect(released, 'the flags applied while the identity client was held back').toBe(false);
+    expect(released, 'the flags applied while Firebase Auth was held back').toBe(false);
 
     const timedOut = page.waitForEvent('console', {
       predicate: (msg) => msg.text().includes('Error inicializando Firebase'),
@@ -137,7 +137,7 @@ test.describe('sign-in screen', () => {
     await dialog.getByLabel('¿Qué sucede? *').fill('ACCIDENTE GRAVE');
     await dialog.getByRole('button', { name: 'ENVIAR AUXILIO' }).click();
     await expect(toasts(page, 'Revisión manual')).toHaveCount(2);
-    // Off the toasts, as on a phone: the kit restarts a closing toast the pointer leaves.
+    // Off the toasts, as on a phone: PrimeNG restarts a closing toast the pointer leaves.
     await page.mouse.move(1, 1);
     expect(Date.now() - warnedAt).toBeLessThan(4500);
 

@@ -4,7 +4,7 @@ import { accessibleNodes, focused } from '../helpers/accessibility';
 import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 
-/** Opens the control kit's confirmation dialog, which the kit appends to the end of the body. */
+/** Opens PrimeNG's confirmation dialog, which PrimeNG appends to the end of the body. */
 async function openKitDialog(page: Page): Promise<Locator> {
   await page.waitForFunction(() => !!window.__app);
   await page.evaluate(() =>
@@ -46,7 +46,7 @@ test.describe('nothing beneath the loader or the update blocker can be reached',
     expect((await accessibleNodes(page)).filter((n) => n.startsWith('alertdialog'))).toEqual([]);
   });
 
-  test('under the loader, a kit dialog lies beneath and Tab reaches nothing of it', async ({
+  test('under the loader, a PrimeNG dialog lies beneath and Tab reaches nothing of it', async ({
     page,
     standIn,
   }) => {
@@ -85,7 +85,7 @@ test.describe('nothing beneath the loader or the update blocker can be reached',
       await standIn.requireUpdate();
     });
 
-    test('focus stays on "Descargar APK" and a kit dialog opened later lies beneath', async ({
+    test('focus stays on "Descargar APK" and a PrimeNG dialog opened later lies beneath', async ({
       page,
     }) => {
       await page.goto('/');

@@ -109,7 +109,7 @@ describe('AppComponent', () => {
     let overlay: HTMLElement;
 
     beforeEach(() => {
-      // An overlay the control kit appended to the body, as its dialogs and popovers do.
+      // An overlay PrimeNG appended to the body, as its dialogs and popovers do.
       overlay = document.body.appendChild(document.createElement('div'));
       overlay.innerHTML = '<button>Aceptar</button>';
     });

@@ -8,7 +8,7 @@ import { ParametrosService } from './services/parametros.service';
  * The root shell: loader overlay, confirmation dialog, routed outlet, toast host and the
  * forced-update blocker. Both overlays follow streams; the shell keeps no state of its own.
  * While either shows it is a top layer (`appTopLayer`): at the end of the body, above the
- * control kit's overlays, with everything beneath it inert, but for the emergency controls,
+ * PrimeNG's overlays, with everything beneath it inert, but for the emergency controls,
  * which the loader lets through.
  */
 @Component({

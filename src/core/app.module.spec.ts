@@ -42,11 +42,11 @@ describe('AppModule', () => {
     const host = shell.nativeElement.querySelector('p-toast') as HTMLElement;
     expect(host.textContent).toContain('Desde el servicio');
     expect(host.textContent).toContain('Desde la pantalla');
-    // The kit's close cross is named in the app's language.
+    // PrimeNG's close cross is named in the app's language.
     expect(host.querySelector('button')?.getAttribute('aria-label')).toBe('Cerrar');
   });
 
-  it('gives the shell dialog, the control kit and the app one confirmation service', async () => {
+  it('gives the shell dialog, PrimeNG and the app one confirmation service', async () => {
     const { httpMock } = setup();
     const shell = TestBed.createComponent(AppComponent);
     shell.detectChanges();

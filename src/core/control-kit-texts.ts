@@ -2,8 +2,8 @@ import { Translation } from 'primeng/api';
 import { PrimeNG } from 'primeng/config';
 
 /**
- * The control kit's own words in Spanish: the date-time picker's names of days and months,
- * and the names that screen readers give the kit's icon-only buttons (a toast's or dialog's
+ * PrimeNG's own words in Spanish: the date-time picker's names of days and months,
+ * and the names that screen readers give PrimeNG's icon-only buttons (a toast's or dialog's
  * close cross, the picker's arrows). Date formats stay as each control sets them.
  */
 export const CONTROL_KIT_TEXTS: Translation = {
@@ -56,10 +56,10 @@ export const CONTROL_KIT_TEXTS: Translation = {
   emptyMessage: 'Sin resultados',
 };
 
-/** Screen-reader names of the kit's buttons, merged over the kit's own set. */
+/** Screen-reader names of PrimeNG's buttons, merged over PrimeNG's own set. */
 const ARIA_TEXTS = { close: 'Cerrar', previous: 'Anterior', next: 'Siguiente' };
 
-/** Puts the Spanish words in place of the kit's defaults; run once at start. */
+/** Puts the Spanish words in place of PrimeNG's defaults; run once at start. */
 export function useSpanishControlKitTexts(primeng: PrimeNG): void {
   primeng.setTranslation({
     ...CONTROL_KIT_TEXTS,

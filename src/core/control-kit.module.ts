@@ -55,7 +55,7 @@ const KIT = [
 ];
 
 /**
- * The control kit as the app's templates use it, plus the kit's toast queue and
+ * PrimeNG as the app's templates use it, plus PrimeNG's toast queue and
  * confirmation service. Imported once, by the root module, so each service has one
  * instance for the whole app.
  */

@@ -35,7 +35,7 @@ describe('KitDialogZoneDirective', () => {
     return { fixture, dialog, zone: TestBed.inject(NgZone) };
   }
 
-  it('brings a closing that the kit starts outside the zone back in', () => {
+  it('brings a closing that PrimeNG starts outside the zone back in', () => {
     const { fixture, dialog, zone } = setup();
     zone.runOutsideAngular(() => dialog.close(new KeyboardEvent('keydown', { key: 'Escape' })));
     expect(fixture.componentInstance.reports[0]).toEqual(['visibleChange', true]);

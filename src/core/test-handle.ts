@@ -14,7 +14,7 @@ export interface AppTestHandle {
   readonly notifications: NotificationService;
   readonly auth: AuthService;
   readonly policia: PoliciaService;
-  /** The control kit's confirmation queue, which the shell's confirmation dialog shows. */
+  /** PrimeNG's confirmation queue, which the shell's confirmation dialog shows. */
   readonly confirmation: ConfirmationService;
 }
 
@@ -29,7 +29,7 @@ declare global {
  * screens are not on the page. Only the local configuration calls it (see
  * test-handle.providers.local.ts); a deployment build holds none of this code. Each
  * service is looked up when first read, so the handle creates nothing the page would not:
- * the identity client still starts only when something asks for it.
+ * Firebase Auth still starts only when something asks for it.
  */
 export function exposeTestHandle(injector: Injector): void {
   window.__app = {

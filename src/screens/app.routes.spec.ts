@@ -28,7 +28,7 @@ async function setup(token?: string) {
       CategoriaService,
       // The shell starts the push set-up; here it never finishes and touches nothing.
       { provide: NotificationService, useValue: stubNotifications() },
-      // The sign-in screen's identity services, without the identity client.
+      // The sign-in screen's identity services, without Firebase Auth.
       { provide: GoogleAuthService, useValue: { isAvailable: async () => false } },
       { provide: FirebaseService, useValue: { getRedirectResult: async () => null } },
       { provide: RELOAD_AT, useValue: reload },

@@ -50,7 +50,7 @@ describe('background notification', () => {
     expect(notificationFor({ notification: { title: 't' } }).options).not.toHaveProperty('data');
   });
 
-  it("tells the messaging client's own copy from the app's notifications", () => {
+  it("tells Firebase Messaging's own copy from the app's notifications", () => {
     expect(isMessagingClientCopy({ data: { FCM_MSG: { notification: {} } } })).toBe(true);
     expect(isMessagingClientCopy({ data: { url: '/x' } })).toBe(false);
     expect(isMessagingClientCopy({ data: null })).toBe(false);

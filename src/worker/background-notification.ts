@@ -11,12 +11,12 @@ export const NOTIFICATION_ICON = '/assets/icon/favicon.png';
 export const OPEN_ACTION = { action: 'open', title: 'Ver mis denuncias' } as const;
 
 /**
- * The key under which the messaging client marks the notification it shows by itself for
+ * The key under which Firebase Messaging marks the notification it shows by itself for
  * a message that has a `notification` part.
  */
 export const MESSAGING_CLIENT_MARK = 'FCM_MSG';
 
-/** A push message as the messaging client hands it to the background handler. */
+/** A push message as Firebase Messaging hands it to the background handler. */
 export interface BackgroundPayload {
   notification?: { title?: string; body?: string };
   data?: Record<string, string>;
@@ -53,7 +53,7 @@ export function notificationFor(payload: BackgroundPayload): BackgroundNotificat
   return { title: payload.notification?.title || DEFAULT_TITLE, options };
 }
 
-/** True for the copy the messaging client showed by itself. */
+/** True for the copy Firebase Messaging showed by itself. */
 export function isMessagingClientCopy(notification: { data?: unknown }): boolean {
   const { data } = notification;
   return typeof data === 'object' && data !== null && MESSAGING_CLIENT_MARK in data;

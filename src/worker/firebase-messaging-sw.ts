@@ -18,7 +18,7 @@ import {
 
 declare const self: ServiceWorkerGlobalScope;
 
-/** The part of the compat messaging client this worker uses. */
+/** The part of the compat build of Firebase Messaging this worker uses. */
 declare const firebase: {
   initializeApp(options: object): unknown;
   messaging(): { onBackgroundMessage(handler: (payload: BackgroundPayload) => unknown): void };
@@ -34,7 +34,7 @@ self.importScripts(
 
 firebase.initializeApp(firebaseConfig);
 
-// For a message with a `notification` part the messaging client has already shown its own
+// For a message with a `notification` part Firebase Messaging has already shown its own
 // copy when this handler runs; that copy is closed so the citizen sees one notification,
 // ours, with the app's texts, action and tap route.
 firebase.messaging().onBackgroundMessage(async (payload) => {

@@ -4,7 +4,7 @@ import { providePrimeNG } from 'primeng/config';
 import { ControlKitModule } from '../control-kit.module';
 import { ConfirmDialogComponent } from './confirm-dialog.component';
 
-/** The dialog over the kit's real confirmation service, drawn into jsdom. */
+/** The dialog over PrimeNG's real confirmation service, drawn into jsdom. */
 async function setup() {
   TestBed.configureTestingModule({ imports: [ControlKitModule], providers: [providePrimeNG()] });
   const fixture = TestBed.createComponent(ConfirmDialogComponent);
@@ -18,7 +18,7 @@ async function settle(fixture: ComponentFixture<unknown>) {
   fixture.detectChanges();
 }
 
-/** The dialog is appended to the body by the kit, outside the host element. */
+/** The dialog is appended to the body by PrimeNG, outside the host element. */
 const shown = () => document.body.querySelector('.p-confirmdialog') as HTMLElement | null;
 
 function button(label: string): HTMLButtonElement {

@@ -10,7 +10,7 @@ export interface ConfirmOptions {
 }
 
 /**
- * The kit's confirmation dialog behind one promise: true on "Confirmar", false on
+ * PrimeNG's confirmation dialog behind one promise: true on "Confirmar", false on
  * "Cancelar", Escape or any close without an answer. The promise never rejects.
  */
 @Component({
@@ -27,7 +27,7 @@ export class ConfirmDialogComponent implements AfterViewInit {
   private answerPending?: (answer: boolean) => void;
 
   /**
-   * The kit writes its dialog role on the wrapper element as well as on the dialog it draws
+   * PrimeNG writes its dialog role on the wrapper element as well as on the dialog it draws
    * when opened; on the closed, empty wrapper it names nothing for assistive technology.
    */
   ngAfterViewInit(): void {

@@ -18,13 +18,13 @@ export interface Environment {
   production: boolean;
   /** Backend origin followed by "/api", no trailing slash. */
   apiUrl: string;
-  /** Options the identity client starts from. */
+  /** Options Firebase Auth starts from. */
   firebaseWebConfig: FirebaseProjectOptions;
   /** Address of a local Firebase Auth emulator; development and tests only. */
   firebaseAuthEmulatorUrl?: string;
   /** Options of web push; absent means no web push. */
   firebaseConfig?: FirebasePushOptions;
-  /** Where the background worker loads the messaging client's compat scripts from. */
+  /** Where the background worker loads Firebase Messaging's compat scripts from. */
   firebaseScriptsHost: string;
   /** Version of this build, compared with the oldest version the command still allows. */
   appVersion: string;

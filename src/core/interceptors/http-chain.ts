@@ -6,7 +6,7 @@ import { loadingInterceptor } from './loading.interceptor';
 import { timeLimitInterceptor } from './time-limit.interceptor';
 
 /**
- * The app's client chain, in order: a request passes these in this order and its answer
+ * The app's HTTP interceptor chain, in order: a request passes these in this order and its answer
  * comes back through them in reverse. The time limit sits nearest the network, so a request
  * given up there reaches the error step as one that got no answer.
  */

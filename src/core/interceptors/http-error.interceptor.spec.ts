@@ -17,7 +17,7 @@ const SERVER_ERROR =
 const NO_CONNECTION = 'No se pudo establecer conexión con el servidor.';
 const HTML_PAGE = '<html><head><title>502</title></head><body>Bad Gateway</body></html>';
 
-/** The app's client chain over a testing backend, with the toasts and page moves it causes. */
+/** The app's HTTP interceptor chain over a testing backend, with its toasts and page moves. */
 function setup() {
   const navigate = vi.fn<(url: string) => void>();
   TestBed.configureTestingModule({

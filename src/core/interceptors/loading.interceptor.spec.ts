@@ -9,7 +9,7 @@ import { CoreService } from '../services/core.service';
 import { provideHttpChainTesting } from '../testing/http-chain-testing';
 import { RELOAD_AT } from '../reload-at';
 
-/** The client chain, with an event log that the loading flag writes into. */
+/** The HTTP interceptor chain, with an event log that the loading flag writes into. */
 function setup() {
   TestBed.configureTestingModule({
     providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],

@@ -14,7 +14,7 @@ const HISTORY = `${environment.apiUrl}/denuncias/historial`;
 const REPORT = `${environment.apiUrl}/denuncias/movil/registrar`;
 const { jsonMs, uploadMs } = DEFAULT_REQUEST_TIME_LIMITS;
 
-/** The whole client chain over the testing backend, with its toasts and the loading flag. */
+/** The whole HTTP interceptor chain over the testing backend, its toasts and the loading flag. */
 function setup() {
   TestBed.configureTestingModule({
     providers: [...provideHttpChainTesting(), { provide: RELOAD_AT, useValue: vi.fn() }],

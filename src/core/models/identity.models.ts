@@ -1,9 +1,9 @@
 /**
- * Records of Google sign-in: the identity client's user, the Google user the sign-in
+ * Records of Google sign-in: Firebase Auth's user, the Google user the sign-in
  * screen hands on, and the error the identity services throw.
  */
 
-/** The identity client's signed-in user (a Firebase `User` fits this shape). */
+/** Firebase Auth's signed-in user (a Firebase `User` fits this shape). */
 export interface IdentityUser {
   uid: string;
   email: string | null;

@@ -7,7 +7,7 @@ export interface PushData {
   [key: string]: string | undefined;
 }
 
-/** A push message as the web messaging client delivers it. */
+/** A push message as Firebase Messaging's web client delivers it. */
 export interface PushPayload {
   notification?: { title?: string; body?: string };
   data?: PushData;

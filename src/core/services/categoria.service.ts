@@ -6,7 +6,7 @@ import { PoliciaService } from './policia.service';
 
 /**
  * The report categories, asked of the backend each time a screen needs them, so a category
- * the command adds or retires shows at the next opening. The list passes the client chain
+ * the command adds or retires shows at the next opening. The list passes the HTTP interceptor chain
  * like every backend call: a failure has shown its toast by the time the stream fails.
  */
 @Injectable()

@@ -3,7 +3,7 @@ import { MessageService, ToastMessageOptions } from 'primeng/api';
 
 import { CoreService, ToastMessage } from './core.service';
 
-/** The service over the kit's real toast queue, with what reaches the queue. */
+/** The service over PrimeNG's real toast queue, with what reaches the queue. */
 function setup() {
   TestBed.configureTestingModule({ providers: [MessageService] });
   const queued: ToastMessageOptions[] = [];

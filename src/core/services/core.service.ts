@@ -7,7 +7,7 @@ export const CORE_TOAST_LIFE = 3800;
 
 export type ToastSeverity = 'success' | 'info' | 'warn' | 'error' | 'contrast' | 'secondary';
 
-/** One toast on the kit's shared queue. */
+/** One toast on PrimeNG's shared queue. */
 export interface ToastMessage {
   severity: ToastSeverity;
   summary: string;

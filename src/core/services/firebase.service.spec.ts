@@ -107,7 +107,7 @@ describe('FirebaseService and GoogleAuthService', () => {
   afterEach(() => logs.restore());
 
   describe('start', () => {
-    it('starts the identity client from the web options and the emulator address', async () => {
+    it('starts Firebase Auth from the web options and the emulator address', async () => {
       const { client, googleAuth } = setUp();
 
       expect(client.start).toHaveBeenCalledOnce();
@@ -151,7 +151,7 @@ describe('FirebaseService and GoogleAuthService', () => {
     });
   });
 
-  describe('when the identity client never arrives', () => {
+  describe('when Firebase Auth never arrives', () => {
     afterEach(() => vi.useRealTimers());
 
     it('counts the start as failed once its time limit has passed, even if it ends later', async () => {
@@ -268,7 +268,7 @@ describe('FirebaseService and GoogleAuthService', () => {
   });
 
   describe('native sign-in', () => {
-    it('signs the identity client in with the native ID token', async () => {
+    it('signs Firebase Auth in with the native ID token', async () => {
       const { client, nativePlugin, googleAuth } = setUp({ platform: 'android' });
       nativePlugin.signInWithGoogle.mockResolvedValue({
         credential: { idToken: 'native-id-token' },
@@ -309,7 +309,7 @@ describe('FirebaseService and GoogleAuthService', () => {
       expect(logs.linesStartingWith('error', 'Error en login nativo Google:')).toHaveLength(1);
     });
 
-    it('signs out of the native plugin first, then out of the identity client', async () => {
+    it('signs out of the native plugin first, then out of Firebase Auth', async () => {
       const { client, nativePlugin, googleAuth } = setUp({ platform: 'android' });
 
       await googleAuth.signOut();

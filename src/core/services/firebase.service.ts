@@ -15,7 +15,7 @@ import { withTimeLimit } from '../with-time-limit';
 import { IdentityClient } from './identity-client';
 
 /**
- * How long the start waits for the identity client's code to arrive and start. A start that
+ * How long the start waits for Firebase Auth's code to arrive and start. A start that
  * outlasts it counts as failed: Google sign-in is then not available, and the sign-in screen,
  * which waits for the answer, offers the phone instead of waiting forever.
  */
@@ -25,7 +25,7 @@ export const IDENTITY_START_TIME_LIMIT_MS = 10_000;
 const REDIRECT_FALLBACK_CODES = ['auth/popup-blocked', 'auth/popup-closed-by-user'];
 
 /**
- * Google sign-in through Firebase Authentication. The identity client starts once, when
+ * Google sign-in through Firebase Authentication. Firebase Auth starts once, when
  * this service is created, from `firebaseWebConfig`; an empty `apiKey` or "YOUR_API_KEY"
  * counts as not configured. Sign-in goes by the native plugin on Android and iOS, else by
  * popup, falling back to a redirect; a started redirect ends in "REDIRECT_INITIATED".

@@ -29,7 +29,7 @@ type AuthSdk = typeof import('firebase/auth');
  * The identity platform as `FirebaseService` sees it: Firebase Authentication, the native
  * bridge's platform name, the native identity plugin (loaded on first use) and Brave's
  * detection call. Each method is a plain call into the library; tests replace the class.
- * The identity client's code is fetched when the project starts, not with the app's first
+ * Firebase Auth's code is fetched when the project starts, not with the app's first
  * screen, so a page that never signs in never loads it.
  */
 @Injectable({ providedIn: 'root' })
@@ -75,7 +75,7 @@ export class IdentityClient {
     return (await (await this.authSdk()).getRedirectResult(auth))?.user ?? null;
   }
 
-  /** Signs the identity client in with a Google ID token obtained natively. */
+  /** Signs Firebase Auth in with a Google ID token obtained natively. */
   async signInWithIdToken(auth: Auth, idToken: string): Promise<IdentityUser> {
     const sdk = await this.authSdk();
     const credential = sdk.GoogleAuthProvider.credential(idToken);

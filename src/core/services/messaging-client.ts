@@ -7,8 +7,9 @@ import { PushPayload } from '../models/push.models';
 type MessagingSdk = typeof import('firebase/messaging');
 
 /**
- * The web messaging client as the push set-up sees it: the project already started in the
- * page (or a new one), its messaging client, token requests and the one foreground handler.
+ * Firebase Messaging's web client as the push set-up sees it: the project already started in
+ * the page (or a new one), its messaging instance, token requests and the one foreground
+ * handler.
  * Each method is a plain call into the library; tests replace the class. The client's code
  * is fetched when the push set-up starts, not with the app's first screen.
  */
@@ -21,7 +22,7 @@ export class MessagingClient {
     return this.sdk;
   }
 
-  /** The first project started in this page, normally the identity client's. */
+  /** The first project started in this page, normally Firebase Auth's. */
   async existingApp(): Promise<FirebaseApp | undefined> {
     return (await import('firebase/app')).getApps()[0];
   }

@@ -35,7 +35,7 @@ const APP = { name: 'page-app' } as FirebaseApp;
 const MESSAGING = { app: APP } as Messaging;
 const WORKER = { scope: '/' } as ServiceWorkerRegistration;
 
-/** A promise that never settles, as the messaging client's token request can be offline. */
+/** A promise that never settles, as Firebase Messaging's token request can be offline. */
 const never = <T>() => new Promise<T>(() => undefined);
 
 function storeSession(token = ACCESS_TOKEN): void {
@@ -50,7 +50,7 @@ async function settle(): Promise<void> {
 interface SetUpOptions {
   platform?: 'web' | 'android' | 'ios';
   env?: Partial<Environment>;
-  /** The app's whole client chain (interceptors) in place of a bare client. */
+  /** The app's whole HTTP interceptor chain in place of a bare client. */
   chain?: boolean;
 }
 
@@ -231,7 +231,7 @@ describe('NotificationService', () => {
         '[NotificationService] Error al inicializar Firebase:',
       ],
       [
-        'the messaging client cannot be had',
+        'Firebase Messaging cannot be had',
         (messaging) =>
           messaging.messagingOf.mockRejectedValueOnce(new Error('messaging/unsupported-browser')),
         'warn',
@@ -493,7 +493,7 @@ describe('NotificationService', () => {
       http.expectNone(TOKEN_URL);
     });
 
-    it('ends the session on a 401 answer, through the client chain like any other 401', async () => {
+    it('ends the session on a 401 answer, through the HTTP interceptor chain like any other 401', async () => {
       const { service, http, navigate } = setUp({ chain: true });
       const toasts: ToastMessageOptions[] = [];
       TestBed.inject(MessageService).messageObserver.subscribe((m) =>
@@ -772,7 +772,7 @@ describe('NotificationService', () => {
       }
     });
 
-    it('attaches no foreground handler without a messaging client', () => {
+    it('attaches no foreground handler without Firebase Messaging', () => {
       const { service, messaging } = setUp();
 
       service.listenToForegroundMessages();

@@ -25,7 +25,7 @@ import { PushPlatform } from './push-platform';
 
 const TAG = '[NotificationService]';
 
-/** How long the push set-up waits for the messaging client's token, and for a ready worker. */
+/** How long the push set-up waits for Firebase Messaging's token, and for a ready worker. */
 export const TOKEN_TIME_LIMIT_MS = 10_000;
 export const WORKER_READY_TIME_LIMIT_MS = 10_000;
 
@@ -37,7 +37,7 @@ export const KICKOUT_URL = '/?kickout=true';
 
 /**
  * Push for the whole app. Obtains the device's push token (native plugin on Android and iOS,
- * web messaging client elsewhere), keeps it in `currentToken` and registers it with the
+ * Firebase Messaging's web client elsewhere), keeps it in `currentToken` and registers it with the
  * backend once a session exists. Messages received while the app is in the foreground fill
  * the in-memory list `notifications$` (newest first, at most 50) with its `unreadCount$`; a
  * message whose data carries the action "LOGOUT" ends the session on this device.
@@ -203,7 +203,10 @@ export class NotificationService {
     }
   }
 
-  /** Sends PATCH "/app-usuarios/fcm-token" through the client chain without waiting for the answer. */
+  /**
+   * Sends PATCH "/app-usuarios/fcm-token" through the HTTP interceptor chain without waiting
+   * for the answer.
+   */
   async registrarTokenEnBackendConJWT(fcmToken: string, accessToken: string | null): Promise<void> {
     const deviceId = await this.platform.deviceId();
     console.log(`${TAG} Preparando registro del token en backend.`, {
@@ -260,7 +263,7 @@ export class NotificationService {
     this.list.clearAll();
   }
 
-  /** Sets the web foreground handler, in place of any set before; nothing without a messaging client. */
+  /** Sets the web foreground handler, in place of any set before; nothing without messaging. */
   async listenToForegroundMessages(): Promise<void> {
     if (!this.messaging) return;
     await this.messagingClient.onMessage(this.messaging, (payload) =>

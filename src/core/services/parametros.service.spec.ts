@@ -18,7 +18,7 @@ const ALL_ON = {
   boton_panico: true,
 };
 
-/** The service in an app whose client chain is in place, so a bypass can be seen. */
+/** The service in an app whose HTTP interceptor chain is in place, so a bypass can be seen. */
 function setup() {
   const navigate = vi.fn();
   TestBed.configureTestingModule({
@@ -91,7 +91,7 @@ describe('ParametrosService', () => {
     ]);
   });
 
-  it('fetches the document outside the client chain: no token, no loader', async () => {
+  it('fetches the document outside the HTTP interceptor chain: no token, no loader', async () => {
     const { service, httpMock, auth } = setup();
     auth.setData({ usuario: { usuario: '71234567' }, token: 'tk-1' });
     const loadingFlags = collect(TestBed.inject(CoreService).isLoading);

@@ -8,7 +8,7 @@ import { describeError } from '../log-safe';
 
 /**
  * Loads the command's app configuration once at start: the feature flags and whether this
- * version must be updated. The document is fetched outside the backend's client chain, so
+ * version must be updated. The document is fetched outside the backend's HTTP interceptor chain, so
  * a failed load shows no toast, never ends a session and carries no access token; screens
  * then keep their defaults and no update blocker shows. An answer that is not a JSON object
  * (a list, a text, null) counts as a failed load.

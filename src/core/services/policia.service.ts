@@ -29,7 +29,7 @@ export const SOS_AUDIO_FILE_NAME = 'sos_audio.webm';
 
 /**
  * The client of the backend. Every operation returns a cold request that goes out once per
- * subscription through the app's HTTP client chain (bearer header, loader, error toast).
+ * subscription through the app's HTTP interceptor chain (bearer header, loader, error toast).
  */
 @Injectable()
 export class PoliciaService {

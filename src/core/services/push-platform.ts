@@ -9,7 +9,7 @@ import { NativePushNotification, PushData } from '../models/push.models';
 export const WORKER_SCRIPT_URL = '/firebase-messaging-sw.js';
 
 /**
- * The device and browser as the push set-up sees them: the native bridge's platform name
+ * The device and browser as the push set-up sees them: Capacitor's platform name
  * and push plugin, the browser's notification permission, worker registration and secure-
  * context flag, the device identifier and a delay. Tests replace the class.
  */

@@ -2,8 +2,8 @@ import { definePreset } from '@primeuix/themes';
 import Aura from '@primeuix/themes/aura';
 
 /**
- * The command's palette on the kit's light theme: a dark green primary with white text.
- * Where the kit's own shades fall short of a 4.5:1 text contrast (muted text on the light
+ * The command's palette on PrimeNG's light theme: a dark green primary with white text.
+ * Where PrimeNG's own shades fall short of a 4.5:1 text contrast (muted text on the light
  * grey panels, the success button's white label, the outlined danger button's label), they
  * are darkened in their own hue just far enough to reach it.
  */

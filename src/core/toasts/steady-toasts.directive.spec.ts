@@ -46,7 +46,7 @@ describe('SteadyToastsDirective', () => {
     expect(message()).toBeNull();
   });
 
-  it('is needed: the bare kit keeps that toast', async () => {
+  it('is needed: PrimeNG alone keeps that toast', async () => {
     const message = await toastUnderPointer(KitHost);
 
     await vi.advanceTimersByTimeAsync(3000 + 1000);

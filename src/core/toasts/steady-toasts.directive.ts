@@ -1,7 +1,7 @@
 import { Directive, ElementRef, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 
 /**
- * A toast host whose toasts keep their life under the pointer. The kit stops a toast's
+ * A toast host whose toasts keep their life under the pointer. PrimeNG stops a toast's
  * timer while the mouse is over it and starts it afresh when the mouse leaves, so a pointer
  * resting there (or the emulated mouse that a tap leaves behind on a phone) keeps the toast
  * for ever, over whatever lies beneath. The host catches those two events on their way to a

@@ -14,8 +14,8 @@ import { TopLayer, TopLayers } from './top-layers';
 
 /**
  * Puts its element over everything while it exists: moved to the end of the document body,
- * so that the control kit's overlays, which the kit also appends to the body, lie beneath it
- * by their lower z-index instead of above the page shell's own stacking; and registered with
+ * so that PrimeNG's overlays, which PrimeNG also appends to the body, lie beneath it
+ * by their lower z-index instead of above Ionic's own stacking; and registered with
  * `TopLayers`, which makes everything beneath unreachable until it goes.
  */
 @Directive({ selector: '[appTopLayer]', standalone: false })

@@ -4,7 +4,7 @@ import { TopLayer, TopLayers } from './top-layers';
 
 /**
  * A page like the app's: a toolbar with the SOS control and a menu button, a screen with a
- * field and the emergency banner, a kit overlay at the end of the body, and a layer.
+ * field and the emergency banner, a PrimeNG overlay at the end of the body, and a layer.
  */
 function setup() {
   document.body.innerHTML = `

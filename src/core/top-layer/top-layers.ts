@@ -26,10 +26,10 @@ const TABBABLE =
 
 /**
  * Keeps whatever lies beneath the showing layers out of reach. While a layer shows, every
- * other part of the page (the screens, the shell's dialog and toasts, the control kit's
+ * other part of the page (the screens, the shell's dialog and toasts, PrimeNG's
  * overlays appended to the body, now or later, and a lower layer) is inert: no focus, no
  * keyboard, out of the accessibility tree. Focus moves into the topmost layer and Tab stays
- * there; no key reaches a listener beneath (a kit dialog's Escape). When the last layer
+ * there; no key reaches a listener beneath (a PrimeNG dialog's Escape). When the last layer
  * goes, focus returns where it was.
  *
  * The one exception is the emergency controls, under a layer that lets them through (the

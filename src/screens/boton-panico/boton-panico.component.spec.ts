@@ -83,7 +83,7 @@ function setup() {
     return event;
   };
   const render = () => fixture.detectChanges();
-  /** Text of the page, dialogs included (the kit appends them to the body). */
+  /** Text of the page, dialogs included (PrimeNG appends them to the body). */
   const pageText = () => {
     render();
     return document.body.textContent ?? '';

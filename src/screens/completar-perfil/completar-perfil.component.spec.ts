@@ -13,7 +13,7 @@ import { RELOAD_AT } from '../../core/reload-at';
 
 const API = 'http://localhost:3000/api';
 
-/** The dialog with a real session store and client chain, and a fake push service. */
+/** The dialog with a real session store and HTTP interceptor chain, and a fake push service. */
 async function setup(inputs: Partial<CompletarPerfilComponent> = {}) {
   const notifications = {
     currentToken: null as string | null,

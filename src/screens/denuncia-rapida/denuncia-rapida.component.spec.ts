@@ -19,7 +19,7 @@ interface GeoFake {
   currentPosition: ReturnType<typeof vi.fn>;
 }
 
-/** The dialog, opened, with a geolocation fake and the real client chain. */
+/** The dialog, opened, with a geolocation fake and the real HTTP interceptor chain. */
 async function setup(geo: Partial<GeoFake> = {}) {
   const fake: GeoFake = {
     checkPermission: vi.fn(async () => 'granted'),

@@ -179,7 +179,7 @@ export class DenunciaRapidaComponent implements OnChanges {
     );
     this.policiaService.sendQuickReport(request).subscribe({
       next: (answer) => this.onAnswer(answer, opening),
-      // The client chain has shown the error; the citizen can send again.
+      // The HTTP interceptor chain has shown the error; the citizen can send again.
       error: () => {
         if (opening === this.opening) this.loading = false;
       },

@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
 export type PictureSource = 'camera' | 'library';
 
 /**
- * The native bridge's camera plugin as the screens see it: one picture as Base64 text (which
+ * Capacitor's camera plugin as the screens see it: one picture as Base64 text (which
  * the plugin may leave out). The plugin, with its browser form, loads on first use. Tests
  * hand the screens a fake of this class.
  */

@@ -10,7 +10,7 @@ export interface PositionReading {
 }
 
 /**
- * The native bridge's geolocation plugin as the screens see it. Screens inject this class
+ * Capacitor's geolocation plugin as the screens see it. Screens inject this class
  * rather than calling the plugin, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })

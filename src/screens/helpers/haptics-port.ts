@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 
 /**
- * The native bridge's haptics plugin as the screens see it. Screens inject this class rather
+ * Capacitor's haptics plugin as the screens see it. Screens inject this class rather
  * than calling the plugin, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })

@@ -5,7 +5,7 @@ import { reverseGeocodeUrl } from './place-name';
 
 /**
  * The outside reverse-geocoding service. It is asked with a plain request, outside the
- * backend's client chain: no bearer header, no loader, no error toast.
+ * backend's HTTP interceptor chain: no bearer header, no loader, no error toast.
  */
 @Injectable({ providedIn: 'root' })
 export class ReverseGeocoder {

@@ -34,7 +34,7 @@ const ANA: GoogleUser = {
 
 interface Options {
   available?: boolean;
-  /** Google's availability as a promise the test settles: the identity client still loads. */
+  /** Google's availability as a promise the test settles: Firebase Auth still loads. */
   availability?: Promise<boolean>;
   redirect?: IdentityUser | null;
   signIn?: () => Promise<GoogleUser>;
@@ -221,7 +221,7 @@ describe('LoginComponent', () => {
     });
   });
 
-  describe('while the identity client is still loading', () => {
+  describe('while Firebase Auth is still loading', () => {
     function slowIdentity() {
       let settle!: (available: boolean) => void;
       const availability = new Promise<boolean>((resolve) => (settle = resolve));

@@ -123,7 +123,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The identity services start the identity client when they are created, which fetches and
+   * The identity services start Firebase Auth when they are created, which fetches and
    * runs its code: they are created with the start-up, once the first screen is painted.
    */
   private get googleAuthService(): GoogleAuthService {
@@ -135,10 +135,10 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * The start-up. What needs no identity client comes at once: the flags as each
+   * The start-up. What does not wait for Firebase Auth comes at once: the flags as each
    * configuration value arrives, the kick-out warning as soon as the screen is drawn, and
    * the reading of the device identifier, which a sign-in started from this screen waits
-   * for. The identity client's answer (its code may take seconds to download, or time out)
+   * for. Firebase Auth's answer (its code may take seconds to download, or time out)
    * only decides the Google way in: a citizen already on the phone or code step stays there.
    * The rest keeps its order: Google's availability, a redirect's return, the stored
    * profile, the navigation lock, the device identifier into `currentDeviceId` (so a resumed
@@ -233,7 +233,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   /**
    * Runs `start` with the device identifier in `currentDeviceId`: at once when the start-up
-   * has put it there, else as soon as it has been read, however long the identity client
+   * has put it there, else as soon as it has been read, however long Firebase Auth
    * holds the start-up back.
    */
   private withDeviceId(start: () => void): void {
@@ -420,7 +420,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 
   /**
-   * Typing in one cell goes to the kit's cells as before. More than one character at once
+   * Typing in one cell goes to PrimeNG's cells as before. More than one character at once
    * (the keyboard's autofill or paste into the first cell, which takes six) counts as a
    * paste; a character that is no digit is put back, so the cells hold only digits.
    */
@@ -525,7 +525,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   }
 }
 
-/** The kit's handlers of one code cell, as its cell template receives them. */
+/** PrimeNG's handlers of one code cell, as its cell template receives them. */
 interface OtpCellEvents {
   input(event: Event): void;
 }

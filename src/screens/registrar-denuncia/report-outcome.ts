@@ -45,7 +45,7 @@ export function reportOutcome(answer: unknown): ReportOutcome {
 /**
  * The screen's own toast for a failed report: a sticky "Fuera de Cobertura" when the
  * failure's message (a text, or the first of a list) speaks of "cobertura" in any case.
- * Every other failure has only the client chain's toast.
+ * Every other failure has only the HTTP interceptor chain's toast.
  */
 export function failureToast(error: unknown): ToastMessage | null {
   const body = error && typeof error === 'object' && 'error' in error ? error.error : undefined;
