@@ -47,7 +47,7 @@ const PHONE_WIDTH = 768;
  * Place markers drawn in one task. A long list is drawn nearest first over several tasks,
  * so the screen answers taps while the rest of the markers arrive.
  */
-export const MARKER_BATCH = 250;
+export const MARKER_BATCH = 100;
 
 const CITIZEN_MARKER: CircleStyle = {
   radius: 8,
