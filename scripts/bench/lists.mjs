@@ -178,10 +178,14 @@ async function places() {
   taps['locate: to its next frame'] = await tap(page, () =>
     page.getByRole('button', { name: 'Mi ubicación' }).click(),
   );
-  await page.waitForFunction(
-    (name) => document.querySelector('.place__name')?.textContent?.trim() !== name.trim(),
-    before,
-  );
+  // The list sorted again from the new position (a short list may keep its first place).
+  await page
+    .waitForFunction(
+      (name) => document.querySelector('.place__name')?.textContent?.trim() !== name.trim(),
+      before,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   taps['card: centre the map, hide the list'] = await tap(page, () =>
     page
       .locator('app-place-card')
