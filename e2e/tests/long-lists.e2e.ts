@@ -3,6 +3,7 @@ import { Locator, Page } from '@playwright/test';
 import { seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { HEALTH, signIn } from '../helpers/places-map';
+import { WINDOW } from '../helpers/screenshots';
 
 // Long lists, as a citizen meets them: every entry reachable in order, the search and the
 // markers whole, and only a window of cards in the page. How fast is measured apart, by
@@ -77,14 +78,14 @@ test('2,000 places: the list keeps them nearest first, each has a marker where t
   // The note under the map card shows whole, without scrolling the screen.
   await expect(page.locator('.places__note')).toBeInViewport({ ratio: 1 });
 
-  // The farthest corner of the grid comes last; a tap on its card centres the map on it,
-  // and the marker there is that place's.
+  // The farthest corner of the grid comes last; a click on its card centres the map on it
+  // (in a window wide enough for the list to stay), and the marker there is that place's.
+  await page.setViewportSize(WINDOW);
   await scrollToEnd(page.locator('.places__list-body cdk-virtual-scroll-viewport'));
   const last = page.locator('app-place-card').filter({ hasText: 'Centro 1999' });
   await expect(page.locator('.place__name').last()).toHaveText('Centro 1999');
-  await last.locator('.place__name').tap();
-  await expect(page.getByRole('button', { name: 'Mostrar la lista' })).toBeVisible();
-  // Once the map has taken the list's room and settled, that place's dot is at its centre.
+  await last.locator('.place__name').click();
+  // Once the map's zoom has ended, that place's dot is at its centre.
   const centre = async () => {
     const box = (await page.locator('#map-hospitals').boundingBox())!;
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -93,7 +94,9 @@ test('2,000 places: the list keeps them nearest first, each has a marker where t
     .poll(async () => {
       const { x, y } = await centre();
       return page.evaluate(
-        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.custom-div-icon'),
+        ([px, py]) =>
+          !document.querySelector('.leaflet-zoom-anim') &&
+          !!document.elementFromPoint(px, py)?.closest('.custom-div-icon'),
         [x, y],
       );
     })

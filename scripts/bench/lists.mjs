@@ -26,7 +26,7 @@
 /* global fetch, setTimeout, window, document, performance, localStorage,
    requestAnimationFrame, PerformanceObserver */
 import { spawn, spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -50,6 +50,20 @@ const COUNTS = {
 const API = 'http://localhost:3000';
 const APP = 'http://localhost:4200';
 const PHONE = { width: 412, height: 860 };
+
+/** The stand-in's demo citizen (complete profile), stored as a sign-in stores him. */
+const citizen = JSON.parse(
+  readFileSync(resolve(root, 'stand-in/fixtures/usuarios.json'), 'utf8'),
+).find((u) => u.celular === '71234567');
+const DEMO_USER = {
+  usuario: citizen.celular,
+  persona: {
+    nombres: citizen.nombres,
+    apellidos: citizen.apellidos,
+    nroDocumento: citizen.ci,
+    celular: citizen.celular,
+  },
+};
 
 if (!args.includes('--no-build')) {
   const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
@@ -244,21 +258,13 @@ async function openPage(options = {}) {
   const { token } = await control('POST', '/__stand-in/sessions', { celular: '71234567' });
   const page = await context.newPage();
   await page.goto(`${APP}/assets/icon/favicon.png`);
-  await page.evaluate((t) => {
-    localStorage.setItem('tk.access', JSON.stringify(t));
-    localStorage.setItem(
-      'user.data',
-      JSON.stringify({
-        usuario: '71234567',
-        persona: {
-          nombres: 'JUAN CARLOS',
-          apellidos: 'PÉREZ ROCA',
-          nroDocumento: '7654321',
-          celular: '71234567',
-        },
-      }),
-    );
-  }, token);
+  await page.evaluate(
+    ([t, user]) => {
+      localStorage.setItem('tk.access', JSON.stringify(t));
+      localStorage.setItem('user.data', JSON.stringify(user));
+    },
+    [token, DEMO_USER],
+  );
   await page.addInitScript(() => {
     const frames = [];
     Object.assign(window, { __frames: frames });
