@@ -123,7 +123,7 @@ describe('ContactosEmergenciaComponent', () => {
       const error = new Error('caída');
       await fail(error);
       expect(console.linesStartingWith('error', 'Error al cargar contactos:')).toEqual([
-        { level: 'error', args: ['Error al cargar contactos:', error] },
+        { level: 'error', args: ['Error al cargar contactos:', 'caída'] },
       ]);
       expect(cards()).toHaveLength(3);
       banner().click();

@@ -1,5 +1,6 @@
 import { Observable, Subscription, finalize } from 'rxjs';
 
+import { describeError } from '../../core/log-safe';
 import { recordsOf } from './list-entries';
 
 /** What a screen does with one load of a list. */
@@ -10,23 +11,22 @@ export interface ListLoad<T> {
   failed(): void;
   /** After the request ends, whatever its outcome. */
   end(): void;
-  /** Console line for a failed load; the error follows it. */
+  /** Console line for a failed load; the error's description follows it. */
   errorLine: string;
-  /** What of the error the line shows; the error itself when left out. */
-  loggable?: (error: unknown) => unknown;
 }
 
 /**
  * Runs one list request for a screen. A failed request, or an answer that is not a list,
  * is logged under `errorLine`, leaves the screen's list as it was and is reported through
- * `failed`; the client chain has already shown the citizen its toast for a failed request.
+ * `failed`; the HTTP interceptor chain has already shown the citizen its toast for a failed
+ * request.
  */
 export function loadList<T extends object>(
   request: Observable<T[]>,
   load: ListLoad<T>,
 ): Subscription {
   const fail = (error: unknown) => {
-    console.error(load.errorLine, load.loggable ? load.loggable(error) : error);
+    console.error(load.errorLine, describeError(error));
     load.failed();
   };
   return request.pipe(finalize(() => load.end())).subscribe({

@@ -153,7 +153,7 @@ describe('MisDenunciasComponent', () => {
       const error = new Error('caída');
       await fail(error);
       expect(console.linesStartingWith('error', 'Error al cargar denuncias:')).toEqual([
-        { level: 'error', args: ['Error al cargar denuncias:', error] },
+        { level: 'error', args: ['Error al cargar denuncias:', 'caída'] },
       ]);
       expect(text()).toContain('No se pudo cargar la lista de denuncias.');
       expect(text()).not.toContain('No hay denuncias');

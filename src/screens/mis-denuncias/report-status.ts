@@ -17,12 +17,12 @@ export const EstadoDenunciaLabels: Record<EstadoDenuncia, string> = {
   [EstadoDenuncia.FINALIZADO]: 'Finalizado',
 };
 
-/** Severities of the kit's tag, as the history uses them. */
+/** Severities of PrimeNG's tag, as the history uses them. */
 export type EstadoSeverity = 'success' | 'danger' | 'warn' | 'info';
 
 /**
  * The colour the detail gives each severity, as the status text on the detail's grey panel:
- * each of the kit's shades (emerald, red, amber and blue 500) darkened in its own hue just
+ * each of PrimeNG's shades (emerald, red, amber and blue 500) darkened in its own hue just
  * far enough for 4.5:1 there.
  */
 const SEVERITY_COLORS: Record<EstadoSeverity, string> = {

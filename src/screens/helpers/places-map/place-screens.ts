@@ -13,7 +13,7 @@ export interface NoteSegment {
   bold?: boolean;
 }
 
-/** The second tag of a card: its text and the kit's severity. */
+/** The second tag of a card: its text and PrimeNG's severity. */
 export interface CardTag {
   value: string;
   severity: 'success' | 'info';

@@ -10,7 +10,7 @@ import {
 import { Subscription } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../../../core/environments/app-environment';
-import { loggableError } from '../../../core/log-safe';
+import { describeError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { GeolocationPort } from '../geolocation-port';
 import { loadList } from '../list-load';
@@ -139,7 +139,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       this.map?.setView(this.userPos, CITIZEN_ZOOM);
       this.addMarkersToMap();
     } catch (error) {
-      console.error('Error getting location', loggableError(error));
+      console.error('Error getting location', describeError(error));
       this.addMarkersToMap();
     }
   }
@@ -157,8 +157,8 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
 
   /**
    * Loads the places and measures them from the position known when they arrive. A failure
-   * (already shown by the client chain) or an answer that is not a list keeps what is shown
-   * and puts up the failure state; entries that are not records are left out.
+   * (already shown by the HTTP interceptor chain) or an answer that is not a list keeps what
+   * is shown and puts up the failure state; entries that are not records are left out.
    */
   loadList(): void {
     this.load?.unsubscribe();
@@ -172,7 +172,6 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       failed: () => (this.loadFailed = true),
       end: () => (this.loading = false),
       errorLine: this.table.failureLine,
-      loggable: loggableError,
     });
   }
 
