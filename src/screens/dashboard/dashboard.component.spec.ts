@@ -382,8 +382,8 @@ describe('DashboardComponent', () => {
 
       list.add(entry());
 
-      expect(shell.notifications).toEqual([]);
-      expect(shell.unreadCount).toBe(0);
+      expect(shell.notifications()).toEqual([]);
+      expect(shell.unreadCount()).toBe(0);
     });
   });
 });

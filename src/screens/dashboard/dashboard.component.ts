@@ -1,16 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import {
-  ChangeDetectorRef,
-  Component,
-  HostListener,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { Component, HostListener, OnInit, ViewChild, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Popover } from 'primeng/popover';
-import { Subscription } from 'rxjs';
 
 import { AppNotification } from '../../core/models/push.models';
 import { UserData } from '../../core/models/session.models';
@@ -35,12 +27,11 @@ import { describeError } from '../../core/log-safe';
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
 })
-export class DashboardComponent implements OnInit, OnDestroy {
+export class DashboardComponent implements OnInit {
   readonly $auth = inject(AuthService);
   readonly router = inject(Router);
   readonly notificationService = inject(NotificationService);
   readonly parametrosService = inject(ParametrosService);
-  private readonly cd = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
 
   readonly UserHelper = UserHelper;
@@ -51,15 +42,21 @@ export class DashboardComponent implements OnInit, OnDestroy {
   toogleMenu = false;
   isMobile = false;
   user: UserData | null = null;
-  notifications: AppNotification[] = [];
-  unreadCount = 0;
-  appConfig: AppConfig = { ...DEFAULT_APP_CONFIG };
+  /**
+   * The latest notification list, unread count and feature flags, as signals the view reads;
+   * each follows its stream for the shell's life and redraws the view on every value.
+   */
+  readonly notifications = toSignal(this.notificationService.notifications$, {
+    initialValue: [] as AppNotification[],
+  });
+  readonly unreadCount = toSignal(this.notificationService.unreadCount$, { initialValue: 0 });
+  readonly appConfig = toSignal(this.parametrosService.config$, {
+    initialValue: { ...DEFAULT_APP_CONFIG } as AppConfig,
+  });
   showMissingDataModal = false;
   currentUserData: UserData | null = null;
 
   @ViewChild('notifPanel') notifPanel?: Popover;
-
-  private readonly subscriptions = new Subscription();
 
   constructor() {
     if (!this.$auth.getAccessToken()) void this.router.navigate(['/']);
@@ -70,28 +67,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
     this.user = this.$auth.getUserData();
     this.checkUserDataCompleteness();
     void this.notificationService.initialize();
-    this.subscriptions.add(
-      this.notificationService.notifications$.subscribe((list) => {
-        this.notifications = list;
-        this.cd.markForCheck();
-      }),
-    );
-    this.subscriptions.add(
-      this.notificationService.unreadCount$.subscribe((count) => {
-        this.unreadCount = count;
-        this.cd.markForCheck();
-      }),
-    );
-    this.subscriptions.add(
-      this.parametrosService.config$.subscribe((config) => {
-        this.appConfig = config;
-        this.cd.markForCheck();
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.subscriptions.unsubscribe();
   }
 
   /** The account card's name: first names, a blank, surnames. */
@@ -134,7 +109,6 @@ export class DashboardComponent implements OnInit, OnDestroy {
       if (!isProfileComplete(user.persona)) {
         this.currentUserData = user;
         this.showMissingDataModal = true;
-        this.cd.markForCheck();
       }
     } catch (error) {
       console.error('Error verificando datos del usuario:', describeError(error));

@@ -144,7 +144,11 @@ export class LoginComponent implements OnInit, OnDestroy {
    * profile, the navigation lock, the device identifier into `currentDeviceId` (so a resumed
    * redirect still carries "WEB_BROWSER"), then the push set-up.
    */
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
     this.configSubscription = this.parametrosService.config$.subscribe((config) => {
       this.appConfig = config;
       if (this.viewDrawn) this.cd.detectChanges();
