@@ -58,10 +58,14 @@ export default tseslint.config(
   },
   {
     // A failure reaches the console only as the text describeError (core/log-safe.ts) makes
-    // of it: error objects can carry tokens, codes and request bodies.
+    // of it: error objects can carry tokens, codes and request bodies. Every component checks
+    // its view on demand (OnPush; see the README), and no lifecycle hook is async: a hook
+    // starts a private async method, so the framework never holds a promise it ignores.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/screens/helpers/list-load.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**'],
     rules: {
+      '@angular-eslint/no-async-lifecycle-method': 'error',
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       'no-restricted-syntax': [
         'error',
         {

@@ -1,4 +1,11 @@
-import { AfterContentChecked, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
+import {
+  AfterContentChecked,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnInit,
+  inject,
+} from '@angular/core';
 
 import { APP_ENVIRONMENT } from './environments/app-environment';
 import { CoreService } from './services/core.service';
@@ -16,6 +23,7 @@ import { ParametrosService } from './services/parametros.service';
   standalone: false,
   templateUrl: './app.component.html',
   styleUrl: './app.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit, AfterContentChecked {
   private readonly _cd = inject(ChangeDetectorRef);

@@ -1,4 +1,11 @@
-import { AfterViewInit, Component, ElementRef, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  inject,
+} from '@angular/core';
 import { ConfirmationService } from 'primeng/api';
 
 const DEFAULT_ICON = 'pi pi-question';
@@ -18,10 +25,12 @@ export interface ConfirmOptions {
   standalone: false,
   templateUrl: './confirm-dialog.component.html',
   styleUrl: './confirm-dialog.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConfirmDialogComponent implements AfterViewInit {
   readonly $confirmation = inject(ConfirmationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly cd = inject(ChangeDetectorRef);
   icon = DEFAULT_ICON;
   /** Answers the question on screen; a question closed or replaced without answer gets false. */
   private answerPending?: (answer: boolean) => void;
@@ -37,6 +46,7 @@ export class ConfirmDialogComponent implements AfterViewInit {
   confirm(options: ConfirmOptions): Promise<boolean> {
     this.answerPending?.(false);
     this.icon = options.icon || DEFAULT_ICON;
+    this.cd.markForCheck();
     return new Promise<boolean>((resolve) => {
       const answer = (value: boolean) => {
         if (this.answerPending === answer) this.answerPending = undefined;

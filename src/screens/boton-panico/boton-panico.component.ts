@@ -1,4 +1,10 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  inject,
+} from '@angular/core';
 import { MessageService } from 'primeng/api';
 
 import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
@@ -61,12 +67,16 @@ export interface NotSentNotice {
  * sends the alert, then attaches the recording to it and offers to report a false alarm.
  * An alert that does not reach the central (no position, no answer, a failure, a refusal)
  * says so until the citizen closes the notice, which also offers the emergency number.
+ *
+ * Its view is checked on demand: every timer, plugin answer and backend answer that changes
+ * what it shows ends in `redraw()`.
  */
 @Component({
   selector: 'app-boton-panico',
   standalone: false,
   templateUrl: './boton-panico.component.html',
   styleUrl: './boton-panico.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BotonPanicoComponent implements OnDestroy {
   readonly policiaService = inject(PoliciaService);
@@ -78,6 +88,7 @@ export class BotonPanicoComponent implements OnDestroy {
   private readonly geocoder = inject(ReverseGeocoder);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
   private readonly dialer = inject(TelDialer);
+  private readonly cd = inject(ChangeDetectorRef);
 
   isPressed = false;
   progress = 0;
@@ -146,10 +157,13 @@ export class BotonPanicoComponent implements OnDestroy {
     this.progress = tick.progress;
     this.dashOffset = tick.dashOffset;
     this.secondsLeft = tick.secondsLeft;
+    this.redraw();
     if (!tick.complete) return;
     this.clearPress();
     void this.vibrateDevice().then(() => {
-      if (!this.destroyed) this.startPanicFlow();
+      if (this.destroyed) return;
+      this.startPanicFlow();
+      this.redraw();
     });
   }
 
@@ -204,6 +218,7 @@ export class BotonPanicoComponent implements OnDestroy {
   private onCountdownTick(): void {
     this.panicCountdown -= 1;
     if (this.panicCountdown <= 0) this.confirmPanic();
+    this.redraw();
   }
 
   private stopCountdown(): void {
@@ -238,6 +253,7 @@ export class BotonPanicoComponent implements OnDestroy {
       this.showNotSent(attempt, NO_FIX_REASON);
     } finally {
       this.isSendingPanic = false;
+      this.redraw();
     }
   }
 
@@ -298,13 +314,18 @@ export class BotonPanicoComponent implements OnDestroy {
     }
     this.showSuccess = true;
     clearTimeout(this.successTimer);
-    this.successTimer = setTimeout(() => (this.showSuccess = false), SUCCESS_SHOWN_MS);
+    this.successTimer = setTimeout(() => {
+      this.showSuccess = false;
+      this.redraw();
+    }, SUCCESS_SHOWN_MS);
+    this.redraw();
   }
 
   /** Opens the not-sent notice for the attempt that still owns the screen. */
   private showNotSent(attempt: PanicAttempt, reason: string): void {
     if (this.destroyed || attempt !== this.attempt) return;
     this.notSent = { reason };
+    this.redraw();
   }
 
   /** "Cerrar" of the not-sent notice: the button can be held again. */
@@ -324,6 +345,7 @@ export class BotonPanicoComponent implements OnDestroy {
       next: () => {
         if (this.destroyed) return;
         this.isFalseAlarmSent = true;
+        this.redraw();
         this.messageService.add({
           severity: 'info',
           summary: 'Notificado',
@@ -365,6 +387,11 @@ export class BotonPanicoComponent implements OnDestroy {
       next: () => console.log('Audio SOS enviado correctamente'),
       error: (error: unknown) => console.error('Error al enviar audio SOS:', describeError(error)),
     });
+  }
+
+  /** Marks the view for the next check, after a change that no template event brought. */
+  private redraw(): void {
+    if (!this.destroyed) this.cd.markForCheck();
   }
 
   /**

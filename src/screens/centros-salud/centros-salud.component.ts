@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 import { CentroSalud } from '../../core/models/backend.models';
 import { PlaceItem } from '../helpers/places-map/place-rules';
@@ -11,6 +11,7 @@ import { PlacesScreen } from '../helpers/places-map/places-screen';
   standalone: false,
   templateUrl: '../helpers/places-map/places-screen.html',
   styleUrl: '../helpers/places-map/places-screen.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CentrosSaludComponent extends PlacesScreen<CentroSalud> {
   readonly table = CENTROS_SALUD_TABLE;

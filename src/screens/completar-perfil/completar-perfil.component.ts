@@ -1,5 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
@@ -44,6 +46,7 @@ import { DEFAULT_USER_PICTURE, cuentaLine, fotoUsuario, nombreCompleto } from '.
   standalone: false,
   templateUrl: './completar-perfil.component.html',
   styleUrl: './completar-perfil.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompletarPerfilComponent implements OnChanges {
   private readonly $auth = inject(AuthService);
@@ -52,6 +55,7 @@ export class CompletarPerfilComponent implements OnChanges {
   private readonly router = inject(Router);
   private readonly googlePhotoDomain = inject(APP_ENVIRONMENT).googlePhotoDomain;
   private readonly injector = inject(Injector);
+  private readonly cd = inject(ChangeDetectorRef);
 
   @Input() visible = false;
   @Input() userData: UserData | null = null;
@@ -156,8 +160,14 @@ export class CompletarPerfilComponent implements OnChanges {
       this.notificationService.currentToken,
     );
     this.policiaService.registrarUsuario(request).subscribe({
-      next: (answer) => this.finalizeLogin(registrationSession(values, answer?.access_token)),
-      error: () => (this.loading = false),
+      next: (answer) => {
+        this.finalizeLogin(registrationSession(values, answer?.access_token));
+        this.redraw();
+      },
+      error: () => {
+        this.loading = false;
+        this.redraw();
+      },
     });
   }
 
@@ -167,6 +177,7 @@ export class CompletarPerfilComponent implements OnChanges {
       const updated = withCompletedProfile(this.$auth.getUserData(), request);
       if (updated) this.$auth.setColmado(updated);
       this.finalizeLogin();
+      this.redraw();
     };
     this.policiaService.actualizarDatosUsuario(request).subscribe({
       next: done,
@@ -174,7 +185,13 @@ export class CompletarPerfilComponent implements OnChanges {
       error: (error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 404) done();
         else this.loading = false;
+        this.redraw();
       },
     });
+  }
+
+  /** Marks the view for the next check, after a change that no template event brought. */
+  private redraw(): void {
+    this.cd.markForCheck();
   }
 }

@@ -16,6 +16,7 @@ import { ConsoleCapture } from '../../core/testing/console-capture';
 import { CompletarPerfilComponent } from '../completar-perfil/completar-perfil.component';
 import { ScreensModule } from '../screens.module';
 import { DashboardComponent } from './dashboard.component';
+import { redraw } from '../../core/testing/redraw';
 
 const COMPLETE = {
   usuario: '71234567',
@@ -136,9 +137,9 @@ describe('DashboardComponent', () => {
     });
 
     it('starts the push set-up once without waiting for it, and shows the account card', () => {
-      const { notifications, el, text, shell, render } = setup();
+      const { notifications, el, text, shell, fixture } = setup();
       shell.toogleMenu = true;
-      render();
+      redraw(fixture);
 
       expect(notifications.initialize).toHaveBeenCalledTimes(1);
       expect(shell.fullName).toBe('JUAN PÉREZ');

@@ -1,5 +1,12 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, HostListener, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  HostListener,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Popover } from 'primeng/popover';
@@ -26,6 +33,7 @@ import { describeError } from '../../core/log-safe';
   standalone: false,
   templateUrl: './dashboard.component.html',
   styleUrl: './dashboard.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardComponent implements OnInit {
   readonly $auth = inject(AuthService);

@@ -1,4 +1,6 @@
 import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   EventEmitter,
@@ -45,6 +47,7 @@ type UppercaseField = 'direccion' | 'descripcion';
   standalone: false,
   templateUrl: './denuncia-rapida.component.html',
   styleUrl: './denuncia-rapida.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DenunciaRapidaComponent implements OnChanges {
   private readonly policiaService = inject(PoliciaService);
@@ -52,6 +55,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   private readonly messageService = inject(MessageService);
   private readonly geolocation = inject(GeolocationPort);
   private readonly injector = inject(Injector);
+  private readonly cd = inject(ChangeDetectorRef);
 
   @Input() visible = false;
   @Input() deviceId: string;
@@ -130,6 +134,8 @@ export class DenunciaRapidaComponent implements OnChanges {
         'No pudimos acceder al GPS. Asegúrese de que esté activo.',
       );
       this.close();
+    } finally {
+      this.redraw();
     }
   }
 
@@ -178,10 +184,14 @@ export class DenunciaRapidaComponent implements OnChanges {
       new Date(),
     );
     this.policiaService.sendQuickReport(request).subscribe({
-      next: (answer) => this.onAnswer(answer, opening),
+      next: (answer) => {
+        this.onAnswer(answer, opening);
+        this.redraw();
+      },
       // The HTTP interceptor chain has shown the error; the citizen can send again.
       error: () => {
         if (opening === this.opening) this.loading = false;
+        this.redraw();
       },
     });
   }
@@ -219,5 +229,10 @@ export class DenunciaRapidaComponent implements OnChanges {
     if (opening !== this.opening) return;
     this.loading = false;
     this.close();
+  }
+
+  /** Marks the view for the next check, after a change that no template event brought. */
+  private redraw(): void {
+    this.cd.markForCheck();
   }
 }

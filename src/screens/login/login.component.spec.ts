@@ -19,6 +19,7 @@ import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
 import { ScreensModule } from '../screens.module';
 import { LoginComponent } from './login.component';
 import { RELOAD_AT } from '../../core/reload-at';
+import { redraw } from '../../core/testing/redraw';
 
 const API = 'http://localhost:3000/api';
 const GOOGLE_URL = `${API}/auth-google/registrar-login`;
@@ -310,12 +311,12 @@ describe('LoginComponent', () => {
     });
 
     it('marks an invalid number and sends nothing', async () => {
-      const { screen, http, render, el } = await setup();
+      const { screen, http, fixture, el } = await setup();
       screen.showPhoneLogin();
-      render();
+      redraw(fixture);
       screen.phoneForm.setValue({ celular: '51234567' });
       screen.enviarCodigo();
-      render();
+      redraw(fixture);
       http.expectNone(() => true);
       expect(el.querySelector('#celular-error')?.textContent?.trim()).toBe(
         '* Ingrese un número de 8 dígitos válido',

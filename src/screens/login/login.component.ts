@@ -1,5 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import {
+  ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
   Injector,
@@ -70,6 +71,7 @@ const QUIET_CODES: readonly string[] = [
   standalone: false,
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent implements OnInit, OnDestroy {
   private readonly $auth = inject(AuthService);
@@ -151,6 +153,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   private async start(): Promise<void> {
     this.configSubscription = this.parametrosService.config$.subscribe((config) => {
       this.appConfig = config;
+      this.redraw();
       if (this.viewDrawn) this.cd.detectChanges();
     });
     void this.readDeviceIdOnce();
@@ -163,10 +166,12 @@ export class LoginComponent implements OnInit, OnDestroy {
     const googleAvailable = await this.googleAuthService.isAvailable();
     if (this.destroyed) return;
     if (!googleAvailable && this.step === 'gmail') this.step = 'phone';
+    this.redraw();
     await this.checkRedirectResult();
     if (this.destroyed) return;
     this.checkUserDataCompleteness();
     this.blockNavigationIfDataMissing();
+    this.redraw();
     await this.captureDeviceId();
     if (this.destroyed) return;
     this.notificationService.initialize().catch(() => undefined);
@@ -226,6 +231,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   async captureDeviceId(): Promise<void> {
     this.currentDeviceId = await this.readDeviceIdOnce();
     this.deviceIdCaptured = true;
+    // The dialogs take the identifier as an input: the view hands it on at its next check.
+    this.redraw();
   }
 
   private readDeviceIdOnce(): Promise<string> {
@@ -248,6 +255,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     void this.readDeviceIdOnce().then((id) => {
       if (this.destroyed) return;
       if (!this.deviceIdCaptured) this.currentDeviceId = id;
+      this.redraw();
       start();
     });
   }
@@ -305,6 +313,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       this.googleLoading = false;
       console.error('Error en login con Google:', describeError(error));
       this.onGoogleFailure(error);
+      this.redraw();
       return;
     }
     await new Promise<void>((ready) => this.withDeviceId(ready));
@@ -332,6 +341,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     if (!user.email) {
       console.warn('La cuenta de Google no tiene e-mail; no se registra.');
       this.googleLoading = false;
+      this.redraw();
       return;
     }
     this.registrarUsuarioGoogle(user);
@@ -339,6 +349,7 @@ export class LoginComponent implements OnInit, OnDestroy {
 
   registrarUsuarioGoogle(user: GoogleUser): void {
     this.loading = true;
+    this.redraw();
     const request = googleRegistrationRequest(
       user,
       this.currentDeviceId,
@@ -348,15 +359,17 @@ export class LoginComponent implements OnInit, OnDestroy {
       next: (answer) => {
         this.loading = false;
         this.performGoogleLogin(registeredData(answer), user, googleSessionToken(answer));
+        this.redraw();
       },
       error: (error: unknown) => {
         console.error('Error registrando usuario Google:', describeError(error));
         this.loading = false;
         if (error instanceof HttpErrorResponse && error.status === 404) {
           this.performGoogleLogin(null, user, googleFallbackToken(user));
-          return;
+        } else {
+          this.googleLoading = false;
         }
-        this.googleLoading = false;
+        this.redraw();
       },
     });
   }
@@ -407,8 +420,12 @@ export class LoginComponent implements OnInit, OnDestroy {
             detail: 'Revise su SMS',
           });
           this.autoHideMessages();
+          this.redraw();
         },
-        error: () => (this.loading = false),
+        error: () => {
+          this.loading = false;
+          this.redraw();
+        },
       });
   }
 
@@ -460,6 +477,7 @@ export class LoginComponent implements OnInit, OnDestroy {
       .subscribe({
         next: (answer) => {
           this.loading = false;
+          this.redraw();
           if (!answer?.success) return;
           if (this.userExists) {
             this.performLoginMock(
@@ -474,7 +492,10 @@ export class LoginComponent implements OnInit, OnDestroy {
           this.isRegistration = true;
           this.showMissingDataModal = true;
         },
-        error: () => (this.loading = false),
+        error: () => {
+          this.loading = false;
+          this.redraw();
+        },
       });
   }
 
@@ -519,6 +540,11 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.$core.showToastrSuccess('Bienvenido', 'Ingreso exitoso');
     this.notificationService.registrarTokenTrasLogin(data.token).catch(() => undefined);
     this.checkAndShowMissingDataModal(data);
+  }
+
+  /** Marks the view for the next check, after a change that no template event brought. */
+  private redraw(): void {
+    if (!this.destroyed) this.cd.markForCheck();
   }
 
   /** Asks for the push token early, so a request body may carry it. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 
 import { UserData } from '../../core/models/session.models';
 import { AuthService } from '../../core/services/auth.service';
@@ -10,6 +10,7 @@ import { UserHelper } from '../helpers/user-helper';
   standalone: false,
   templateUrl: './perfil.component.html',
   styleUrl: './perfil.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PerfilComponent implements OnInit {
   readonly $auth = inject(AuthService);

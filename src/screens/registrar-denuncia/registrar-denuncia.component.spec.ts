@@ -22,7 +22,7 @@ async function atConfirmation(h: Harness, fakeTimers = false) {
   h.screen.denuncia.descripcion = 'ROBO';
   h.screen.next();
   h.screen.next();
-  h.fixture.detectChanges();
+  h.render();
   expect(h.screen.activeIndex).toBe(3);
 }
 
@@ -44,7 +44,7 @@ async function expectSentAgainAlike(h: Harness) {
 
 function tickDeclaration(h: Harness) {
   h.query<HTMLInputElement>('#declaracion')!.click();
-  h.fixture.detectChanges();
+  h.render();
 }
 
 describe('RegistrarDenunciaComponent', () => {
@@ -89,7 +89,7 @@ describe('RegistrarDenunciaComponent', () => {
 
       list.next([]);
       list.complete();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.loading).toBe(false);
       expect(h.text()).toContain('No se encontraron categorías disponibles.');
     });
@@ -99,7 +99,7 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness({ categorias: list });
       await h.settle();
       list.error(new HttpErrorResponse({ status: 500 }));
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.loading).toBe(false);
       expect(h.text()).toContain('No se pudo cargar la lista de categorías.');
       expect(h.text()).not.toContain('No se encontraron categorías disponibles.');
@@ -122,12 +122,12 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness();
       await h.settle();
       (h.query('.categoria') as HTMLButtonElement).click();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.activeIndex).toBe(1);
       expect(h.screen.denuncia).toMatchObject({ idCategoria: 2, categoria: 'Robo o Hurto' });
 
       h.button('Atrás')!.click();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.query('.categoria--selected')?.textContent).toContain('Robo o Hurto');
     });
 
@@ -145,7 +145,7 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness();
       await h.settle();
       h.screen.seleccionarTipo(CATEGORIAS[0]);
-      h.fixture.detectChanges();
+      h.render();
       h.button('Siguiente')!.click();
       expect(h.screen.activeIndex).toBe(1);
       expect(h.details()).toEqual([
@@ -154,10 +154,10 @@ describe('RegistrarDenunciaComponent', () => {
 
       h.screen.denuncia.descripcion = 'ROBO';
       h.button('Siguiente')!.click();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.activeIndex).toBe(2);
       h.button('Siguiente')!.click();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.activeIndex).toBe(3);
       expect(h.text()).toContain('0 Fotos');
       expect(h.button('Siguiente')).toBeUndefined();
@@ -180,7 +180,7 @@ describe('RegistrarDenunciaComponent', () => {
       await h.settle();
       const links = h.fixture.nativeElement.querySelectorAll('p-steps a');
       (links[3] as HTMLElement).click();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.activeIndex).toBe(0);
     });
   });
@@ -258,7 +258,7 @@ describe('RegistrarDenunciaComponent', () => {
         await send(h, true);
         h.reports[0].next(answer);
         h.reports[0].complete();
-        h.fixture.detectChanges();
+        h.render();
 
         expect(h.screen.showSuccess).toBe(true);
         expect(document.body.textContent).toContain('¡REPORTE RECIBIDO!');
@@ -300,7 +300,7 @@ describe('RegistrarDenunciaComponent', () => {
         h.button('ENVIAR DENUNCIA')!.click();
         await h.settle();
         h.reports[0].next(answer as never);
-        h.fixture.detectChanges();
+        h.render();
 
         expect(h.toasts).toEqual([
           { severity: 'error', summary: 'Denuncia no registrada', detail },
@@ -333,7 +333,7 @@ describe('RegistrarDenunciaComponent', () => {
         h.button('ENVIAR DENUNCIA')!.click();
         await h.settle();
         h.reports[0].error(new HttpErrorResponse({ status: 400, error: body }));
-        h.fixture.detectChanges();
+        h.render();
 
         expect(h.toasts.map((t) => t.summary)).toEqual(own);
         expect(h.toasts.every((t) => t.sticky)).toBe(true);

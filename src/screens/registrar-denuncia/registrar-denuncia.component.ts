@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
@@ -67,6 +75,7 @@ export const REPORT_NOT_BUILT = {
   standalone: false,
   templateUrl: './registrar-denuncia.component.html',
   styleUrl: './registrar-denuncia.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   // The screen scrolls, and its category grid draws only the cards that are in view.
   hostDirectives: [CdkVirtualScrollableElement],
 })
@@ -199,16 +208,23 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   loadCategorias(): void {
     const release = this.busy();
     this.denuncia.celular = String(this.auth.getUserData()?.persona?.celular ?? '');
+    // The list may come at once, while the screen starts: marked for the next check, never
+    // drawn from here.
     this.categoriaService.findAll().subscribe({
       next: (list) => {
         this.categorias = withPictures(list, this.API_URL);
         this.categoriasFailed = false;
+        this.cd.markForCheck();
       },
       error: () => {
         this.categoriasFailed = true;
         release();
+        this.cd.markForCheck();
       },
-      complete: () => release(),
+      complete: () => {
+        release();
+        this.cd.markForCheck();
+      },
     });
   }
 
@@ -288,7 +304,10 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       return;
     }
     this.policiaService.registrarDenuncia(form).subscribe({
-      next: (answer) => this.onAnswer(answer),
+      next: (answer) => {
+        this.onAnswer(answer);
+        this.refresh();
+      },
       error: (error: unknown) => {
         this.sendingEnded(false);
         if (error instanceof HttpErrorResponse && error.status === 401 && usuario) {
@@ -297,6 +316,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
         }
         const toast = failureToast(error);
         if (toast) this.messageService.add(toast);
+        this.refresh();
       },
     });
   }

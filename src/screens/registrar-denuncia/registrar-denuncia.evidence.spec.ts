@@ -28,7 +28,7 @@ beforeEach(() => {
 async function onDetails(h: Harness = openHarness()) {
   await h.settle();
   h.screen.seleccionarTipo(CATEGORIAS[0]);
-  h.fixture.detectChanges();
+  h.render();
   return h;
 }
 
@@ -73,7 +73,7 @@ describe('the position of the events', () => {
   ])('shows an accuracy of %s metres as %s', async (accuracy, line) => {
     const h = await onDetails(openHarness({ geocode: [never] }));
     h.screen.setUbicacion({ ...HERE, accuracy });
-    h.fixture.detectChanges();
+    h.render();
     const shown = h.query('.ubicacion__precision')?.textContent?.replace(/\s+/g, ' ').trim();
     expect(shown ?? null).toBe(line);
   });
@@ -179,7 +179,7 @@ describe('the position of the events', () => {
     it('takes the field away when the address is erased, until the next place name', async () => {
       const h = await onDetails();
       typeInto(h.query<HTMLTextAreaElement>('#direccion')!, '');
-      h.fixture.detectChanges();
+      h.render();
       expect(h.query('#direccion')).toBeNull();
       await h.screen.obtenerUbicacion();
       await h.settle();
@@ -208,7 +208,7 @@ describe('the live filter', () => {
     h.screen.denuncia.descripcion = 'X';
     h.screen.next();
     h.screen.next();
-    h.fixture.detectChanges();
+    h.render();
     const field = h.query<HTMLTextAreaElement>('#direccionConfirmar')!;
     expect(field.getAttribute('placeholder')).toBe('Dirección del suceso');
     typeInto(field, "av. cañoto 'y' calle 2", 5);
@@ -227,20 +227,20 @@ describe('the voice note', () => {
     expect(recorder.start).toHaveBeenCalledWith(1000);
     expect(h.text()).toContain('Grabando...');
     vi.advanceTimersByTime(3000);
-    h.fixture.detectChanges();
+    h.render();
     expect(h.query('.voz__live')?.textContent?.trim()).toBe('0:03');
 
     recorder.deliver(300);
     recorder.deliver(0);
     recorder.deliver(200);
     h.button('DETENER GRABACIÓN')!.click();
-    h.fixture.detectChanges();
+    h.render();
     expect(recorder.stop).toHaveBeenCalled();
     expect(h.screen.audioBlob).toBeNull();
     expect(h.text()).toContain('GRABAR AUDIO');
 
     recorder.reportStop();
-    h.fixture.detectChanges();
+    h.render();
     expect(h.screen.audioBlob?.size).toBe(500);
     expect(h.screen.audioBlob?.type).toBe('audio/webm;codecs=opus');
     expect(h.query('audio')?.getAttribute('src')).toBe('blob:voz');
@@ -319,7 +319,7 @@ describe('the voice note', () => {
     const h = await onDetails();
     h.audio.fake.openMicrophone.mockRejectedValue(error);
     await h.screen.startRecording();
-    h.fixture.detectChanges();
+    h.render();
     expect(h.toasts.map((t) => [t.summary, t.detail])).toEqual([['Micrófono', detail]]);
     expect(h.text()).toContain('GRABAR AUDIO');
   });
@@ -345,9 +345,9 @@ describe('the voice note', () => {
     h.audio.recorders[0].deliver(10);
     h.screen.stopRecording();
     h.audio.recorders[0].reportStop();
-    h.fixture.detectChanges();
+    h.render();
     h.button('Eliminar audio')!.click();
-    h.fixture.detectChanges();
+    h.render();
     expect([h.screen.audioBlob, h.screen.audioUrl, h.screen.recordingDuration]).toEqual([
       null,
       null,
@@ -374,7 +374,7 @@ describe('the photos', () => {
     const h = await onDetails();
     h.screen.denuncia.descripcion = 'X';
     h.screen.next();
-    h.fixture.detectChanges();
+    h.render();
     return h;
   }
 
@@ -423,7 +423,7 @@ describe('the photos', () => {
       const h = await onPhotos();
       spoil(h);
       await h.screen.tomarFoto();
-      h.fixture.detectChanges();
+      h.render();
       expect(h.screen.denuncia.fotos).toEqual([]);
       expect(h.toasts).toEqual([CAMERA_FAILURE]);
       expect([h.screen.loading, h.screen.comprimiendo]).toEqual([false, 0]);
@@ -456,7 +456,7 @@ describe('the photos', () => {
       'data:image/jpeg;base64,/9gD',
     ]);
     h.button('Quitar la foto 1')!.click();
-    h.fixture.detectChanges();
+    h.render();
     const fourth = h.screen.tomarFoto();
     await vi.waitFor(() => expect(done).toHaveLength(4));
     done[3](file(4));
@@ -480,9 +480,9 @@ describe('the photos', () => {
   it('removes the tapped thumbnail; the later ones move up', async () => {
     const h = await onPhotos();
     h.screen.denuncia.fotos = ['data:a', 'data:b', 'data:c'];
-    h.fixture.detectChanges();
+    h.render();
     h.button('Quitar la foto 1')!.click();
-    h.fixture.detectChanges();
+    h.render();
     expect(h.screen.denuncia.fotos).toEqual(['data:b', 'data:c']);
     expect(h.fixture.nativeElement.querySelectorAll('.foto img')).toHaveLength(2);
   });

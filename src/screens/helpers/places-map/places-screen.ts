@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Directive,
   ElementRef,
   OnDestroy,
@@ -61,7 +62,8 @@ const CITIZEN_MARKER: CircleStyle = {
 /**
  * The shared screen of the two map directories: a map with the citizen and one dot per
  * place, and under it the places nearest first. Each screen class hands in its table of
- * differences; everything else lives here.
+ * differences; everything else lives here. The screens are checked on demand: the list's
+ * answer and the position fix end in `redraw()`.
  */
 @Directive()
 export abstract class PlacesScreen<T extends Place> implements OnInit, AfterViewInit, OnDestroy {
@@ -71,6 +73,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   private readonly webView = inject(WebViewPort);
   private readonly dialer = inject(TelDialer);
   private readonly env = inject(APP_ENVIRONMENT);
+  private readonly cd = inject(ChangeDetectorRef);
 
   @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
 
@@ -138,6 +141,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       this.items = timed('lugares:orden', () => remeasured(this.items, this.userPos));
       this.map?.setView(this.userPos, CITIZEN_ZOOM);
       this.addMarkersToMap();
+      this.redraw();
     } catch (error) {
       console.error('Error getting location', describeError(error));
       this.addMarkersToMap();
@@ -170,7 +174,10 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
         this.addMarkersToMap();
       },
       failed: () => (this.loadFailed = true),
-      end: () => (this.loading = false),
+      end: () => {
+        this.loading = false;
+        this.redraw();
+      },
       errorLine: this.table.failureLine,
     });
   }
@@ -270,6 +277,11 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       { text: textOf(item.tipo) },
       { text: this.table.popupThirdLine(item), color: this.table.accent },
     ];
+  }
+
+  /** Marks the view for the next check, after a change that no template event brought. */
+  private redraw(): void {
+    if (!this.destroyed) this.cd.markForCheck();
   }
 
   private later(ms: number, work: () => void): void {

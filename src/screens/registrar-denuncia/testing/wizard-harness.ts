@@ -9,6 +9,7 @@ import { UserData } from '../../../core/models/session.models';
 import { AuthService } from '../../../core/services/auth.service';
 import { CategoriaService } from '../../../core/services/categoria.service';
 import { PoliciaService } from '../../../core/services/policia.service';
+import { redraw } from '../../../core/testing/redraw';
 import { AudioCapturePort } from '../../helpers/audio-capture-port';
 import { CameraPort } from '../../helpers/camera-port';
 import { GeolocationPort, PositionReading } from '../../helpers/geolocation-port';
@@ -116,6 +117,8 @@ export function openHarness(options: HarnessOptions = {}) {
     fetch,
     toasts,
     navigate,
+    /** Draws the wizard again after the test called it directly. */
+    render: () => redraw(fixture),
     /** Toast details, in order. */
     details: () => toasts.map((t) => t.detail),
     text: () => (fixture.nativeElement as HTMLElement).textContent ?? '',
@@ -132,6 +135,7 @@ export function openHarness(options: HarnessOptions = {}) {
         if (fakeTimers) await vi.advanceTimersByTimeAsync(0);
         else await new Promise((resolve) => setTimeout(resolve));
       }
+      // No mark for check: what the wizard changed in callbacks it must redraw itself.
       fixture.detectChanges();
     },
   };
