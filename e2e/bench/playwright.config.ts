@@ -12,8 +12,6 @@ export default defineConfig({
   testMatch: '**/*.bench.ts',
   outputDir: '../.artifacts/bench-results',
   timeout: 300_000,
-  webServer: (base.webServer as Record<string, unknown>[]).map((server) => ({
-    ...server,
-    cwd: '../..',
-  })) as typeof base.webServer,
+  // The same servers, started from the repository's root as the browser tests start them.
+  webServer: [base.webServer ?? []].flat().map((server) => ({ ...server, cwd: '../..' })),
 });

@@ -39,3 +39,18 @@ export async function landedPath(page: Page, selector: string): Promise<string> 
   await page.locator(selector).waitFor({ state: 'attached' });
   return new URL(page.url()).pathname + new URL(page.url()).search;
 }
+
+/**
+ * Resolves once the page has drawn `count` more frames: whatever the tasks before the call
+ * changed (a dialog, a toast, a dial) has been rendered or run by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const step = (n: number) => (n === 0 ? done() : requestAnimationFrame(() => step(n - 1)));
+        step(left);
+      }),
+    count,
+  );
+}

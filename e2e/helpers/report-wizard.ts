@@ -63,14 +63,14 @@ async function drawPhoto(size: { width: number; height: number; seed: number }):
   const pixels = ctx.getImageData(0, 0, width, height);
   const data = pixels.data;
   for (let i = 0; i < data.length; i += 4) {
-    const grain = (random() - 0.5) * 48;
+    const grain = (random() - 0.5) * 24;
     data[i] += grain;
     data[i + 1] += grain;
     data[i + 2] += grain;
     data[i + 3] = 255;
   }
   ctx.putImageData(pixels, 0, 0);
-  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
   const bytes = new Uint8Array(await jpeg.arrayBuffer());
   let text = '';
   for (let i = 0; i < bytes.length; i += 0x8000) {

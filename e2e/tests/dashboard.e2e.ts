@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { seedSession } from '../helpers/app';
+import { framesDrawn, seedSession } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 import { PushDelivery } from '../helpers/push';
@@ -222,7 +222,8 @@ test.describe('an incomplete stored profile', () => {
     await page.goto('/dashboard/perfil');
 
     await expect(page.locator('app-perfil h1')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The dashboard decides on the dialog before its child screen renders.
+    await framesDrawn(page);
     await expect(page.getByText('Completar Perfil')).toHaveCount(0);
   });
 });

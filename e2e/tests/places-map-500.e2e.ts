@@ -1,4 +1,5 @@
 import { expect, test } from '../helpers/fixtures';
+import { framesDrawn } from '../helpers/app';
 import { HEALTH, signIn, spotOf } from '../helpers/places-map';
 
 // Trace snapshots of 500 cards would weigh on the frames measured here.
@@ -31,19 +32,26 @@ test('with 500 places, sorting them and drawing their markers stays quick', asyn
   const first = page.locator('.place__name').first();
   await expect(page.locator('app-place-card')).toHaveCount(500);
   await expect(page.locator('.custom-div-icon')).toHaveCount(500);
-  await page.waitForTimeout(300);
   const measures = () =>
     page.evaluate(
       () => (window as unknown as { __measures: { name: string; duration: number }[] }).__measures,
     );
+  /** Waits for the `count`th marker drawing, then for the frames after it to be reported. */
+  const drawn = async (count: number) => {
+    await expect
+      .poll(async () => (await measures()).filter((m) => m.name === 'lugares:marcadores').length)
+      .toBe(count);
+    await framesDrawn(page);
+  };
+  await drawn(1);
   const loadFrames = (await measures()).filter((m) => m.name === 'long-animation-frame').length;
 
   await context.grantPermissions(['geolocation']);
-  for (const at of [0, 137, 262, 388, 499, 250]) {
+  for (const [i, at] of [0, 137, 262, 388, 499, 250].entries()) {
     await context.setGeolocation(spotOf(places[at]));
     await page.locator('.places__locate button').click();
     await expect(first).toHaveText(`Centro ${at}`);
-    await page.waitForTimeout(300);
+    await drawn(i + 2);
   }
 
   const seen = await measures();

@@ -86,7 +86,10 @@ test.describe('the report wizard', () => {
     // The events happened on another day of this month: the citizen taps it in the picker.
     const day = (await page.evaluate(() => new Date().getDate())) === 15 ? '16' : '15';
     await w.fecha.click();
-    await page.locator('.p-datepicker-panel').getByText(day, { exact: true }).click();
+    await page
+      .locator('.p-datepicker-panel')
+      .getByRole('gridcell', { name: day, exact: true })
+      .click();
     const picked = await w.fecha.inputValue();
     expect(picked).toMatch(new RegExp(`^${day}/\\d\\d/\\d{4} \\d\\d:\\d\\d$`));
 
