@@ -23,7 +23,10 @@ test.describe('where the app opens', () => {
       await page.goto('/dashboard/mis-denuncias');
       await expect(page.locator('app-login')).toBeAttached();
       await expect(page).toHaveURL(/localhost:4200\/$/);
-      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+      // Nothing stored before is left. The sign-in screen that opens then stores the device's
+      // identifier of its own accord (the device plugin's `_capuid`), sooner or later.
+      const keys = await page.evaluate(() => Object.keys(localStorage));
+      expect(keys.filter((key) => key !== '_capuid')).toEqual([]);
     });
   });
 
