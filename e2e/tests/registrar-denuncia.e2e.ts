@@ -147,7 +147,7 @@ test.describe('the report wizard', () => {
       await openWizard(page, standIn);
       await describeEvents(page, 'una charla en el castillo');
       await expect(w.descripcion).toHaveValue('UNA CHARLA EN EL CASTILLO');
-      await confirm(page);
+      await confirmReport(page);
       await w.send.click();
 
       await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
@@ -171,7 +171,7 @@ test.describe('the report wizard', () => {
       await typeComposing(page, ' zona norte');
       await expect(w.direccion).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE`);
 
-      await confirm(page);
+      await confirmReport(page);
       const confirmar = w.screen.locator('#direccionConfirmar');
       await confirmar.focus();
       await confirmar.press('End');
