@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  HostListener,
   OnDestroy,
   OnInit,
   inject,
@@ -39,6 +40,13 @@ import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
 import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
 import { VoiceRecorder } from './voice-recorder';
 import { describeError, errorMessage } from '../../core/log-safe';
+
+/**
+ * From this window width up the category cards take as many columns of at least
+ * `WIDE_CATEGORY_MIN_PX` as fit, so the whole choice shows at once; below it, two to a row.
+ */
+const WIDE_CATEGORY_WINDOW_PX = 900;
+const WIDE_CATEGORY_MIN_PX = 168;
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -92,6 +100,14 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly camera = inject(CameraPort);
   private readonly compressor = inject(ImageCompressorPort);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Columns of the category grid: two, or as many as fit in a wide window. */
+  categoryColumns = categoryColumnsFor(window.innerWidth);
+
+  @HostListener('window:resize')
+  onWindowResize(): void {
+    this.categoryColumns = categoryColumnsFor(window.innerWidth);
+  }
   private readonly geocoder = inject(ReverseGeocoder);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
@@ -514,6 +530,13 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private refresh(): void {
     if (!this.destroyed) this.cd.detectChanges();
   }
+}
+
+/** The category grid's column rule for a window `width` px wide. */
+export function categoryColumnsFor(width: number): { max: number; minWidth: number } {
+  return width >= WIDE_CATEGORY_WINDOW_PX
+    ? { max: 8, minWidth: WIDE_CATEGORY_MIN_PX }
+    : { max: 2, minWidth: 0 };
 }
 
 /** Filters the field that fired `event` in place, keeping its caret; answers the new text. */
