@@ -6,11 +6,11 @@ import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { withTimeLimit } from '../../core/with-time-limit';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePort } from '../platform/audio-capture-platform';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { HapticsPort } from '../helpers/haptics-port';
+import { HapticsPort } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
-import { ReverseGeocoder } from '../helpers/reverse-geocoder';
+import { ReverseGeocoder } from '../platform/reverse-geocoder-platform';
 import { TelDialer } from '../helpers/tel-dialer';
 import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';

@@ -4,7 +4,7 @@ import {
   pickRecordingType,
   stopTracks,
 } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePort } from '../platform/audio-capture-platform';
 
 export const SOS_AUDIO_BITS_PER_SECOND = 64000;
 export const SOS_SLICE_MS = 1000;

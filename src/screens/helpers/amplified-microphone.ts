@@ -1,5 +1,5 @@
 import { withTimeLimit } from '../../core/with-time-limit';
-import { AudioCapturePort } from './audio-capture-port';
+import { AudioCapturePort } from '../platform/audio-capture-platform';
 
 /** Recorder media types, best first; without any, the recorder's default is used. */
 export const RECORDING_TYPES = [

@@ -4,7 +4,7 @@ import {
   pickRecordingType,
   stopTracks,
 } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePort } from '../platform/audio-capture-platform';
 
 /** Amplification of the microphone before it is recorded. */
 export const VOICE_GAIN = 3.5;

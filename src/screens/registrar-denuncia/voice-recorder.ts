@@ -1,5 +1,5 @@
 import { stopTracks } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePort } from '../platform/audio-capture-platform';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { VoiceRecording, openVoiceRecording } from './voice-note';
 

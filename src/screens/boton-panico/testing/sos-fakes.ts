@@ -2,7 +2,7 @@
  * Test fakes of the microphone, the audio graph and the media recorder, shaped like the
  * platform objects the SOS recording uses, with handles for what a test needs to see.
  */
-import { AudioCapturePort } from '../../helpers/audio-capture-port';
+import { AudioCapturePort } from '../../platform/audio-capture-platform';
 
 export class FakeTrack {
   stopped = false;

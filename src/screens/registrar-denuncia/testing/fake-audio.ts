@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-import { AudioCapturePort, CaptureSupport } from '../../helpers/audio-capture-port';
+import { AudioCapturePort, CaptureSupport } from '../../platform/audio-capture-platform';
 
 /** A media track whose stop a test can see. */
 export function fakeTrack() {

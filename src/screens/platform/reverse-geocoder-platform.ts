@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
-import { reverseGeocodeUrl } from './place-name';
+import { reverseGeocodeUrl } from '../helpers/place-name';
 
 /**
  * The outside reverse-geocoding service. It is asked with a plain request, outside the
