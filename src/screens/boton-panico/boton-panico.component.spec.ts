@@ -9,10 +9,10 @@ import { Subject, of, throwError } from 'rxjs';
 import { PanicAlertResponse } from '../../core/models/backend.models';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { AudioCapturePort } from '../platform/audio-capture-platform';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { HapticsPort } from '../platform/haptics-platform';
-import { ReverseGeocoder } from '../platform/reverse-geocoder-platform';
+import { HapticsPlatform } from '../platform/haptics-platform';
+import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { TelDialer } from '../helpers/tel-dialer';
 import { ScreensModule } from '../screens.module';
 import { BotonPanicoComponent, NO_FIX_REASON } from './boton-panico.component';
@@ -64,9 +64,9 @@ function setup() {
       provideHttpClientTesting(),
       { provide: PoliciaService, useValue: policia },
       { provide: GeolocationPort, useValue: geo },
-      { provide: HapticsPort, useValue: haptics },
-      { provide: AudioCapturePort, useValue: capture.asPort() },
-      { provide: ReverseGeocoder, useValue: geocoder },
+      { provide: HapticsPlatform, useValue: haptics },
+      { provide: AudioCapturePlatform, useValue: capture.asPlatform() },
+      { provide: ReverseGeocoderPlatform, useValue: geocoder },
       { provide: READ_DEVICE_ID, useValue: readDeviceId },
       { provide: TelDialer, useValue: dialer },
     ],

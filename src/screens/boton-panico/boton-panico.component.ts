@@ -6,11 +6,11 @@ import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { withTimeLimit } from '../../core/with-time-limit';
-import { AudioCapturePort } from '../platform/audio-capture-platform';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { HapticsPort } from '../platform/haptics-platform';
+import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
-import { ReverseGeocoder } from '../platform/reverse-geocoder-platform';
+import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { TelDialer } from '../helpers/tel-dialer';
 import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';
@@ -72,9 +72,9 @@ export class BotonPanicoComponent implements OnDestroy {
   readonly authService = inject(AuthService);
   readonly messageService = inject(MessageService);
   private readonly geolocation = inject(GeolocationPort);
-  private readonly haptics = inject(HapticsPort);
-  private readonly capture = inject(AudioCapturePort);
-  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly haptics = inject(HapticsPlatform);
+  private readonly capture = inject(AudioCapturePlatform);
+  private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
   private readonly dialer = inject(TelDialer);
 

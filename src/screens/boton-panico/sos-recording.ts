@@ -4,7 +4,7 @@ import {
   pickRecordingType,
   stopTracks,
 } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../platform/audio-capture-platform';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 
 export const SOS_AUDIO_BITS_PER_SECOND = 64000;
 export const SOS_SLICE_MS = 1000;
@@ -42,7 +42,7 @@ export class SosRecording {
   isRecordingAudio = false;
 
   constructor(
-    private readonly capture: AudioCapturePort,
+    private readonly capture: AudioCapturePlatform,
     private readonly onAudio: (audio: Blob) => void,
   ) {}
 

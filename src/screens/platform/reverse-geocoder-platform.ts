@@ -8,7 +8,7 @@ import { reverseGeocodeUrl } from '../helpers/place-name';
  * backend's client chain: no bearer header, no loader, no error toast.
  */
 @Injectable({ providedIn: 'root' })
-export class ReverseGeocoder {
+export class ReverseGeocoderPlatform {
   private readonly host = inject(APP_ENVIRONMENT).reverseGeocodeHost;
 
   /** The service's answer for a position, whatever its status; fails on a network error. */

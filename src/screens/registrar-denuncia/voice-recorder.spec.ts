@@ -1,9 +1,9 @@
-import { fakeAudioPort } from './testing/fake-audio';
+import { fakeAudioPlatform } from './testing/fake-audio';
 import { VoiceRecorder } from './voice-recorder';
 
 /** A recorder over fresh fakes, its microphone answering only when the test says so. */
 function setup(options: { slowMicrophone?: boolean } = {}) {
-  const audio = fakeAudioPort();
+  const audio = fakeAudioPlatform();
   let answerMicrophone = () => undefined as void;
   if (options.slowMicrophone) {
     audio.fake.openMicrophone.mockImplementation(
@@ -11,7 +11,7 @@ function setup(options: { slowMicrophone?: boolean } = {}) {
     );
   }
   const changed = vi.fn();
-  const voz = new VoiceRecorder(audio.port, changed);
+  const voz = new VoiceRecorder(audio.platform, changed);
   return { audio, voz, changed, answerMicrophone: () => answerMicrophone() };
 }
 

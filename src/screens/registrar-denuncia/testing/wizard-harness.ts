@@ -9,13 +9,13 @@ import { UserData } from '../../../core/models/session.models';
 import { AuthService } from '../../../core/services/auth.service';
 import { CategoriaService } from '../../../core/services/categoria.service';
 import { PoliciaService } from '../../../core/services/policia.service';
-import { AudioCapturePort } from '../../platform/audio-capture-platform';
-import { CameraPort } from '../../platform/camera-platform';
+import { AudioCapturePlatform } from '../../platform/audio-capture-platform';
+import { CameraPlatform } from '../../platform/camera-platform';
 import { GeolocationPort, PositionReading } from '../../helpers/geolocation-port';
-import { ImageCompressorPort } from '../../platform/image-compressor-platform';
+import { ImageCompressorPlatform } from '../../platform/image-compressor-platform';
 import { ScreensModule } from '../../screens.module';
 import { RegistrarDenunciaComponent } from '../registrar-denuncia.component';
-import { fakeAudioPort } from './fake-audio';
+import { fakeAudioPlatform } from './fake-audio';
 
 export const HERE: PositionReading = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
 
@@ -74,7 +74,7 @@ export function openHarness(options: HarnessOptions = {}) {
     compress: vi.fn(async (_file: File, _limits: object) => compressed),
     decodes: vi.fn(async (_file: Blob) => true),
   };
-  const audio = fakeAudioPort();
+  const audio = fakeAudioPlatform();
   const answers = options.geocode ?? [async () => Response.json(PLACE)];
   let geocodeCalls = 0;
   const fetch = vi.fn((_url: string) => answers[Math.min(geocodeCalls++, answers.length - 1)]());
@@ -91,9 +91,9 @@ export function openHarness(options: HarnessOptions = {}) {
       },
       { provide: AuthService, useValue: { getUserData: () => options.user ?? null } },
       { provide: GeolocationPort, useValue: geo },
-      { provide: AudioCapturePort, useValue: audio.port },
-      { provide: CameraPort, useValue: camera },
-      { provide: ImageCompressorPort, useValue: compressor },
+      { provide: AudioCapturePlatform, useValue: audio.platform },
+      { provide: CameraPlatform, useValue: camera },
+      { provide: ImageCompressorPlatform, useValue: compressor },
     ],
   });
   const toasts: ToastMessageOptions[] = [];
