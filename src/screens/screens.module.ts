@@ -12,6 +12,7 @@ import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-e
 import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { LiveInputDirective } from './helpers/live-input.directive';
+import { MobileNumberFieldComponent } from './helpers/mobile-number-field/mobile-number-field.component';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
@@ -36,7 +37,13 @@ const SCREENS = [
 
 /** The citizen screens, declared once for the route table. */
 @NgModule({
-  declarations: [...SCREENS, FechaDenunciaPipe, PlaceCardComponent, LiveInputDirective],
+  declarations: [
+    ...SCREENS,
+    FechaDenunciaPipe,
+    PlaceCardComponent,
+    LiveInputDirective,
+    MobileNumberFieldComponent,
+  ],
   imports: [
     RouterModule,
     FormsModule,

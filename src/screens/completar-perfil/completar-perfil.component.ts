@@ -20,8 +20,8 @@ import { UserData, LoginData } from '../../core/models/session.models';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import {
-  CELULAR_PATTERN,
   CI_PATTERN,
   ProfileFormValues,
   prefillValues,
@@ -68,10 +68,7 @@ export class CompletarPerfilComponent implements OnChanges {
       nonNullable: true,
       validators: [Validators.required, Validators.pattern(CI_PATTERN)],
     }),
-    celular: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(CELULAR_PATTERN)],
-    }),
+    celular: mobileNumberControl(),
     nombres: new FormControl('', { nonNullable: true }),
     apellidos: new FormControl('', { nonNullable: true }),
   });

@@ -1,6 +1,5 @@
 import {
   Component,
-  ElementRef,
   EventEmitter,
   Injector,
   Input,
@@ -19,6 +18,8 @@ import { CoreService } from '../../core/services/core.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
 import { GeolocationPort } from '../helpers/geolocation-port';
+import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
+import { MobileNumberFieldComponent } from '../helpers/mobile-number-field/mobile-number-field.component';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { reportAnswerFailure } from '../helpers/report-answer';
 import {
@@ -56,7 +57,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   @Input() visible = false;
   @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
-  @ViewChild('firstField') private firstField?: ElementRef<HTMLInputElement>;
+  @ViewChild('firstField') private firstField?: MobileNumberFieldComponent;
 
   loading = false;
   locationReady = false;
@@ -65,10 +66,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   private opening = 0;
 
   readonly form = new FormGroup({
-    celular: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^[67]\d{7}$/)],
-    }),
+    celular: mobileNumberControl(),
     direccion: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.maxLength(150)],
@@ -98,7 +96,7 @@ export class DenunciaRapidaComponent implements OnChanges {
     this.form.reset();
     this.locationReady = false;
     this.currentCoords = null;
-    focusWhenDrawn(this.injector, () => this.firstField?.nativeElement);
+    focusWhenDrawn(this.injector, () => this.firstField?.inputElement());
     void this.getCurrentLocation();
   }
 
