@@ -307,12 +307,12 @@ export class BotonPanicoComponent implements OnDestroy {
   }
 
   /** "Cerrar" of the not-sent notice: the button can be held again. */
-  cerrarNoEnviada(): void {
+  closeNotSent(): void {
     this.notSent = null;
   }
 
   /** "Llamar al 110" of the not-sent notice; the notice stays until closed. */
-  llamarEmergencia(): void {
+  callEmergencyLine(): void {
     this.dialer.dial(this.numeroEmergencia);
   }
 

@@ -31,7 +31,7 @@ import {
   withCompletedProfile,
 } from './profile-form';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
-import { DEFAULT_USER_PICTURE, cuentaLine, fotoUsuario, nombreCompleto } from './user-card';
+import { DEFAULT_USER_PICTURE, accountLine, userPictureUrl, nombreCompleto } from './user-card';
 
 /**
  * The profile completion dialog. In registration mode it registers a citizen whose mobile
@@ -104,12 +104,12 @@ export class CompletarPerfilComponent implements OnChanges {
     return nombreCompleto(this.userData);
   }
 
-  getCuenta(): string {
-    return cuentaLine(this.userData);
+  accountText(): string {
+    return accountLine(this.userData);
   }
 
   getFotoUsuario(): string {
-    return fotoUsuario(this.userData, this.googlePhotoDomain);
+    return userPictureUrl(this.userData, this.googlePhotoDomain);
   }
 
   onImageError(event: Event): void {
