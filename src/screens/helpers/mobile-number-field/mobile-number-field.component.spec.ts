@@ -45,7 +45,7 @@ function mount(inputs: FieldInputs = {}) {
     control,
     inputId: 'celular',
     label: 'Número de Celular',
-    placeholder: '71234567',
+    sample: '71234567',
     invalidText: '* Ingrese un número de 8 dígitos válido',
     ...inputs,
   };

@@ -30,7 +30,8 @@ export class MobileNumberFieldComponent {
   readonly control = input.required<FormControl<string>>();
   readonly inputId = input.required<string>();
   readonly label = input.required<string>();
-  readonly placeholder = input.required<string>();
+  /** The placeholder: a sample number (not `placeholder`, which would also land on the host). */
+  readonly sample = input.required<string>();
   /** The browser's autofill hint. */
   readonly autocomplete = input<'tel' | 'tel-national'>('tel-national');
   /** What stands in front of the input: the country prefix, or a phone icon. */
