@@ -40,6 +40,11 @@ export class StandIn {
     await this.ok(this.api.post('/__stand-in/faults', { data: fault }));
   }
 
+  /** Switches every fault off. */
+  async clearFaults(): Promise<void> {
+    await this.ok(this.api.delete('/__stand-in/faults'));
+  }
+
   async setAppConfig(doc: Record<string, unknown>): Promise<void> {
     await this.ok(this.api.put('/__stand-in/app-config', { data: doc }));
   }

@@ -127,7 +127,8 @@ test.describe('emergency contacts', () => {
     await page.goto(SCREEN);
     await expect(page.locator('p-toast').getByText('Error interno')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Actualizar' })).toBeEnabled();
-    await expect(page.locator('.lista > *')).toHaveCount(0);
+    await expect(page.getByText('No se pudo cargar la lista de contactos.')).toBeVisible();
+    await expect(page.locator('.contacto')).toHaveCount(0);
     await shootBothSizes(page, 'contactos-fallo');
 
     await page.getByRole('button', { name: 'Llamar al 110' }).tap();

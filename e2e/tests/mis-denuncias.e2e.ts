@@ -170,7 +170,7 @@ test.describe('report history', () => {
     await expect(detail).toBeHidden();
   });
 
-  test('a failed load shows the error toast and the empty state; refresh loads again', async ({
+  test('a failed load shows the error toast and the failure state, never the empty state; retry loads', async ({
     page,
     standIn,
     watch,
@@ -178,13 +178,28 @@ test.describe('report history', () => {
     await standIn.fault({ path: HISTORY, status: 500, times: 1 });
     await page.goto(SCREEN);
     await expect(page.locator('p-toast').getByText('Error interno')).toBeVisible();
-    await expect(page.getByText('No hay denuncias')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Realizar Reporte' })).toBeVisible();
+    await expect(page.getByText('No se pudo cargar la lista de denuncias.')).toBeVisible();
+    await expect(page.getByText('No hay denuncias')).toBeHidden();
+    await expect(page.getByText('Aún no ha realizado ningún reporte de seguridad.')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Realizar Reporte' })).toBeHidden();
     const lines = await Promise.all(watch.consoleLines);
     expect(lines.some((l) => l.startsWith('Error al cargar denuncias:'))).toBe(true);
+    await shootBothSizes(page, 'mis-denuncias-fallo');
 
-    await page.getByRole('button', { name: 'Actualizar' }).tap();
+    await page.getByRole('button', { name: 'Reintentar' }).tap();
     await expect(cards(page)).toHaveCount(CODES.length);
+    await expect(page.getByText('No se pudo cargar la lista de denuncias.')).toBeHidden();
+  });
+
+  test('a failed refresh keeps the reports shown, under the failure state', async ({
+    page,
+    standIn,
+  }) => {
+    await openHistory(page);
+    await standIn.fault({ path: HISTORY, status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Actualizar' }).tap();
+    await expect(page.getByText('No se pudo cargar la lista de denuncias.')).toBeVisible();
+    await expect(codes(page)).toHaveText(CODES);
   });
 });
 

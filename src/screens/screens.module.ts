@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
@@ -11,9 +12,11 @@ import { CompletarPerfilComponent } from './completar-perfil/completar-perfil.co
 import { ContactosEmergenciaComponent } from './contactos-emergencia/contactos-emergencia.component';
 import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.component';
 import { DashboardComponent } from './dashboard/dashboard.component';
+import { ListFailureComponent } from './helpers/list-failure/list-failure.component';
 import { LiveInputDirective } from './helpers/live-input.directive';
 import { MobileNumberFieldComponent } from './helpers/mobile-number-field/mobile-number-field.component';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
+import { VirtualGridComponent } from './helpers/virtual-grid/virtual-grid.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
 import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
@@ -43,12 +46,15 @@ const SCREENS = [
     PlaceCardComponent,
     LiveInputDirective,
     MobileNumberFieldComponent,
+    ListFailureComponent,
+    VirtualGridComponent,
   ],
   imports: [
     RouterModule,
     FormsModule,
     ReactiveFormsModule,
     ControlKitModule,
+    ScrollingModule,
     TopLayerModule,
     SteadyToastsDirective,
   ],

@@ -30,11 +30,33 @@ describe('contact category table', () => {
   });
 
   it('keeps every field received and adds icon and colour', () => {
-    const received = { categoria: 'Salud', institucion: 'SEM', numero: '165', extra: 1 };
+    const received = {
+      categoria: 'Salud',
+      institucion: 'SEM',
+      numero: '165',
+      descripcion: 'Ambulancias',
+      extra: 1,
+    };
     expect(toContactoVista(received)).toEqual({
       ...received,
       icon: 'pi pi-heart-fill',
       color: '#2e7d32',
+    });
+  });
+
+  describe('a malformed contact', () => {
+    it.each([
+      ['missing texts', {}, { categoria: '', institucion: '', numero: '', descripcion: '' }],
+      [
+        'null and non-text fields',
+        { categoria: 7, institucion: null, numero: { n: 1 }, descripcion: ['a'] },
+        { categoria: '', institucion: '', numero: '', descripcion: '' },
+      ],
+      ['a number sent as a number', { numero: 110 }, { numero: '110' }],
+      ['a number that is not finite', { numero: NaN }, { numero: '' }],
+    ])('shows %s as nothing, never "null" or "undefined"', (_case, received, shown) => {
+      const vista = toContactoVista(received as never);
+      expect(vista).toMatchObject({ ...shown, icon: 'pi pi-phone', color: '#455a64' });
     });
   });
 });

@@ -109,7 +109,8 @@ describe('ContactosEmergenciaComponent', () => {
     const { answer, el, cards } = await setup();
     await answer([]);
     expect(cards()).toEqual([]);
-    expect(el.querySelector('.lista')?.children).toHaveLength(0);
+    expect(el.querySelector('app-list-failure')).toBeNull();
+    expect(el.querySelector('.lista')?.textContent?.trim()).toBe('');
     expect(el.textContent).toContain('Líneas de auxilio disponibles 24/7');
     expect(el.textContent).toContain('¿Qué decir al operador?');
   });
@@ -131,11 +132,28 @@ describe('ContactosEmergenciaComponent', () => {
       expect(policia.getContactosEmergencia).toHaveBeenCalledTimes(3);
     });
 
-    it('leaves the list area empty after a failed first load', async () => {
-      const { fail, cards, el } = await setup();
+    it('shows the failure state after a failed first load, whose retry loads again', async () => {
+      const { fail, cards, el, answer, policia } = await setup();
       await fail(new Error('caída'));
       expect(cards()).toEqual([]);
       expect(el.querySelectorAll('.lista p-skeleton')).toHaveLength(0);
+      const failure = el.querySelector('app-list-failure');
+      expect(failure?.textContent).toContain('No se pudo cargar la lista de contactos.');
+
+      failure!.querySelector<HTMLButtonElement>('button')!.click();
+      expect(policia.getContactosEmergencia).toHaveBeenCalledTimes(2);
+      await answer(CONTACTOS);
+      expect(cards()).toHaveLength(3);
+      expect(el.querySelector('app-list-failure')).toBeNull();
+    });
+
+    it('takes an answer that is not a list as a failure, and leaves out entries that are not records', async () => {
+      const { answer, cards, el, refresh } = await setup();
+      await answer({ message: 'ok' } as never);
+      expect(el.querySelector('app-list-failure')).not.toBeNull();
+      refresh().click();
+      await answer([null, ...CONTACTOS, 5] as never);
+      expect(cards()).toHaveLength(3);
     });
   });
 });

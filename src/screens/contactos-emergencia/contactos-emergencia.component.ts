@@ -1,3 +1,4 @@
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
@@ -29,6 +30,8 @@ export const NUMERO_EMERGENCIA = '110';
   templateUrl: './contactos-emergencia.component.html',
   styleUrl: './contactos-emergencia.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The screen scrolls, and its list draws only the cards that are in view.
+  hostDirectives: [CdkVirtualScrollableElement],
 })
 export class ContactosEmergenciaComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
@@ -37,6 +40,8 @@ export class ContactosEmergenciaComponent implements OnInit {
 
   contactos: ContactoVista[] = [];
   loading = true;
+  /** The last load failed or answered something that is not a list. */
+  loadFailed = false;
 
   readonly numeroEmergencia = NUMERO_EMERGENCIA;
   /** Placeholder blocks shown while a load runs. */
@@ -49,7 +54,11 @@ export class ContactosEmergenciaComponent implements OnInit {
   cargarContactos(): void {
     this.loading = true;
     loadList(this.policiaService.getContactosEmergencia(), {
-      list: (received) => (this.contactos = received.map(toContactoVista)),
+      list: (received) => {
+        this.contactos = received.map(toContactoVista);
+        this.loadFailed = false;
+      },
+      failed: () => (this.loadFailed = true),
       end: () => {
         this.loading = false;
         this.cd.markForCheck();

@@ -79,10 +79,7 @@ async function setup() {
     fail,
     type,
     refresh,
-    codes: () =>
-      [...el.querySelectorAll('.tarjeta:not(.tarjeta--oculta) .tarjeta__codigo')].map((c) =>
-        c.textContent?.trim(),
-      ),
+    codes: () => [...el.querySelectorAll('.tarjeta__codigo')].map((c) => c.textContent?.trim()),
     text: () => el.textContent ?? '',
   };
 }
@@ -151,14 +148,26 @@ describe('MisDenunciasComponent', () => {
   });
 
   describe('when the load fails', () => {
-    it('logs it and shows the empty state after a failed first load', async () => {
-      const { fail, text } = await setup();
+    it('logs it and shows the failure state, never the empty state, after a failed first load', async () => {
+      const { fail, text, el } = await setup();
       const error = new Error('caída');
       await fail(error);
       expect(console.linesStartingWith('error', 'Error al cargar denuncias:')).toEqual([
         { level: 'error', args: ['Error al cargar denuncias:', error] },
       ]);
-      expect(text()).toContain('No hay denuncias');
+      expect(text()).toContain('No se pudo cargar la lista de denuncias.');
+      expect(text()).not.toContain('No hay denuncias');
+      expect(text()).not.toContain('Aún no ha realizado ningún reporte de seguridad.');
+      expect(el.querySelector('.vacio')).toBeNull();
+    });
+
+    it('offers a retry that loads the list', async () => {
+      const { fail, answer, codes, el, text } = await setup();
+      await fail(new Error('caída'));
+      el.querySelector<HTMLButtonElement>('app-list-failure button')!.click();
+      await answer([robo]);
+      expect(codes()).toEqual(['#DEN-8F3K2Q']);
+      expect(text()).not.toContain('No se pudo cargar');
     });
 
     it('keeps the list shown before', async () => {

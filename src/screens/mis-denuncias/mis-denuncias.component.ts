@@ -5,6 +5,7 @@ import {
   OnInit,
   inject,
 } from '@angular/core';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { Router } from '@angular/router';
 
 import { PoliciaService } from '../../core/services/policia.service';
@@ -32,6 +33,8 @@ export const REGISTRAR_DENUNCIA_URL = '/dashboard/registrar-denuncia';
   templateUrl: './mis-denuncias.component.html',
   styleUrl: './mis-denuncias.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The screen scrolls, and its list draws only the cards that are in view.
+  hostDirectives: [CdkVirtualScrollableElement],
 })
 export class MisDenunciasComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
@@ -44,13 +47,8 @@ export class MisDenunciasComponent implements OnInit {
   filterValue = '';
   selectedDenuncia: DenunciaResumen | null = null;
   displayDetail = false;
-
-  /**
-   * The cards of `filteredDenuncias`. The list keeps a card for every loaded report, in the
-   * same order, and hides the others, so a keystroke that brings back a thousand reports
-   * shows them without building a thousand cards again.
-   */
-  mostradas: ReadonlySet<DenunciaResumen> = new Set();
+  /** The last load failed or answered something that is not a list. */
+  loadFailed = false;
 
   /** Placeholder cards shown while a load runs. */
   readonly placeholders = [1, 2, 3];
@@ -65,8 +63,10 @@ export class MisDenunciasComponent implements OnInit {
       list: (received) => {
         const now = new Date();
         this.denuncias = sortNewestFirst(received.map((d) => toDenunciaResumen(d, now)));
+        this.loadFailed = false;
         this.applyFilter();
       },
+      failed: () => (this.loadFailed = true),
       end: () => {
         this.loading = false;
         this.cd.markForCheck();
@@ -77,7 +77,6 @@ export class MisDenunciasComponent implements OnInit {
 
   applyFilter(): void {
     this.filteredDenuncias = filterDenuncias(this.denuncias, this.filterValue);
-    this.mostradas = new Set(this.filteredDenuncias);
   }
 
   /** Each typed, deleted or pasted character: store the text, then filter at once. */

@@ -53,14 +53,30 @@ describe('report summary', () => {
     [{ hashSeguimiento: null }, 'DEN-42'],
     [{ hashSeguimiento: '' }, 'DEN-42'],
     [{ hashSeguimiento: 'Q7M1ZA', idDenuncias: 7 }, 'DEN-Q7M1ZA'],
+    [{ hashSeguimiento: null, idDenuncias: 'X-9' }, 'DEN-X-9'],
+    // Neither a tracking code nor a usable id: never "DEN-null".
+    [{ hashSeguimiento: null, idDenuncias: null }, 'DEN-S/N'],
+    [{ hashSeguimiento: 5, idDenuncias: undefined }, 'DEN-S/N'],
+    [{ hashSeguimiento: '', idDenuncias: NaN }, 'DEN-S/N'],
+    [{ hashSeguimiento: '', idDenuncias: { id: 1 } }, 'DEN-S/N'],
+    [{ hashSeguimiento: '', idDenuncias: '  ' }, 'DEN-S/N'],
   ])('codes %j as %s', (fields, codigo) => {
-    expect(toDenunciaResumen(report(fields), NOW).codigo).toBe(codigo);
+    expect(toDenunciaResumen(report(fields as never), NOW).codigo).toBe(codigo);
   });
 
-  it.each([[undefined], [null], [{}], [{ nombre: '' }]])(
+  it('shows a description or address that is not a text as nothing', () => {
+    const resumen = toDenunciaResumen(
+      report({ descripcion: { texto: 'x' }, direccion: 12 } as never),
+      NOW,
+    );
+    expect(resumen.descripcion).toBeUndefined();
+    expect(resumen.ubicacion).toBeUndefined();
+  });
+
+  it.each([[undefined], [null], [{}], [{ nombre: '' }], [{ nombre: 5 }], ['Robo']])(
     'names the category "General" when it is %j',
     (categoria) => {
-      expect(toDenunciaResumen(report({ categoria }), NOW).categoria).toBe('General');
+      expect(toDenunciaResumen(report({ categoria } as never), NOW).categoria).toBe('General');
     },
   );
 

@@ -1,4 +1,5 @@
 import { DenunciaHistorial } from '../../core/models/backend.models';
+import { isRecord } from '../helpers/list-entries';
 import { FechaHora, readDate } from './report-dates';
 import { EstadoDenuncia, getNameEstado } from './report-status';
 
@@ -69,19 +70,41 @@ function evento(
   return event;
 }
 
+/** What follows "DEN-" in a report's code when it has neither tracking code nor id. */
+export const SIN_NUMERO = 'S/N';
+
+/**
+ * The display code: "DEN-" and the tracking code, else the report's id; a report that has
+ * neither (or only a null or malformed one) reads "DEN-S/N", never "DEN-null".
+ */
+export function codigoDe(d: DenunciaHistorial): string {
+  const hash = d.hashSeguimiento;
+  if (filled(hash)) return `DEN-${hash}`;
+  const id: unknown = d.idDenuncias;
+  const idText =
+    (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
+      ? String(id)
+      : SIN_NUMERO;
+  return `DEN-${idText}`;
+}
+
+/** A text field of the answer, or nothing when it is missing or not a text. */
+function textOrNothing(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** The summary of one report of the backend's list; `now` dates an undated closing. */
 export function toDenunciaResumen(d: DenunciaHistorial, now: Date): DenunciaResumen {
-  const hash = d.hashSeguimiento;
-  const nombre = d.categoria?.nombre;
+  const nombre: unknown = isRecord(d.categoria) ? d.categoria.nombre : undefined;
   return {
     id: d.idDenuncias,
-    codigo: `DEN-${filled(hash) ? hash : d.idDenuncias}`,
+    codigo: codigoDe(d),
     fecha: d.fechaReporte,
-    categoria: filled(nombre) ? nombre : 'General',
-    descripcion: d.descripcion,
+    categoria: typeof nombre === 'string' && nombre !== '' ? nombre : 'General',
+    descripcion: textOrNothing(d.descripcion),
     idEstado: d.idEstado,
     estado: getNameEstado(d.idEstado),
-    ubicacion: d.direccion,
+    ubicacion: textOrNothing(d.direccion),
     historial: historialDe(d, now),
   };
 }

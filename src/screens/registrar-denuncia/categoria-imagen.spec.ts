@@ -1,5 +1,11 @@
 import { Categoria } from '../../core/models/backend.models';
-import { NO_IMAGE, categoryPictureBase, pictureOf, withPictures } from './categoria-imagen';
+import {
+  NO_IMAGE,
+  SIN_NOMBRE,
+  categoryPictureBase,
+  pictureOf,
+  withPictures,
+} from './categoria-imagen';
 
 describe('category pictures', () => {
   it.each([
@@ -39,5 +45,20 @@ describe('category pictures', () => {
       { idCategoria: 1, nombre: 'A', descripcion: 'da', urlImagen: NO_IMAGE },
     ]);
     expect(list[0].urlImagen).toBe('b.jpg');
+  });
+
+  it('leaves out entries that are not records or have no numeric id, and fills bad texts', () => {
+    const list: unknown[] = [
+      null,
+      7,
+      { idCategoria: null, nombre: 'Sin id', descripcion: 'x', urlImagen: '' },
+      { idCategoria: '4', nombre: 'Id de texto', descripcion: 'x', urlImagen: '' },
+      { idCategoria: 9, nombre: null, descripcion: 3, urlImagen: 5 },
+      { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: 'c.png' },
+    ];
+    expect(withPictures(list, BASE)).toEqual([
+      { idCategoria: 9, nombre: SIN_NOMBRE, descripcion: '', urlImagen: NO_IMAGE },
+      { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: `${BASE}c.png` },
+    ]);
   });
 });

@@ -87,10 +87,22 @@ describe('RegistrarDenunciaComponent', () => {
       expect(h.screen.loading).toBe(true);
       expect(h.text()).not.toContain('No se encontraron categorías disponibles.');
 
-      list.error(new HttpErrorResponse({ status: 500 }));
+      list.next([]);
+      list.complete();
       h.fixture.detectChanges();
       expect(h.screen.loading).toBe(false);
       expect(h.text()).toContain('No se encontraron categorías disponibles.');
+    });
+
+    it('offers a retry, not the empty-list text, when the load fails', async () => {
+      const list = new Subject<Categoria[]>();
+      const h = openHarness({ categorias: list });
+      await h.settle();
+      list.error(new HttpErrorResponse({ status: 500 }));
+      h.fixture.detectChanges();
+      expect(h.screen.loading).toBe(false);
+      expect(h.text()).toContain('No se pudo cargar la lista de categorías.');
+      expect(h.text()).not.toContain('No se encontraron categorías disponibles.');
       expect(h.toasts).toEqual([]);
     });
 

@@ -1,6 +1,7 @@
 import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
+import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
 import { MenuItem, MessageService } from 'primeng/api';
 
 import { readDeviceId } from '../../core/device-id';
@@ -65,6 +66,8 @@ export const REPORT_NOT_BUILT = {
   standalone: false,
   templateUrl: './registrar-denuncia.component.html',
   styleUrl: './registrar-denuncia.component.scss',
+  // The screen scrolls, and its category grid draws only the cards that are in view.
+  hostDirectives: [CdkVirtualScrollableElement],
 })
 export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly policiaService = inject(PoliciaService);
@@ -89,6 +92,8 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   items: MenuItem[] = [];
   activeIndex = 0;
   categorias: Categoria[] = [];
+  /** The last category load failed: the step offers a retry rather than an empty list. */
+  categoriasFailed = false;
   solicitudEnviada = false;
   showSuccess = false;
 
@@ -193,8 +198,14 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     const release = this.busy();
     this.denuncia.celular = String(this.auth.getUserData()?.persona?.celular ?? '');
     this.categoriaService.findAll().subscribe({
-      next: (list) => (this.categorias = withPictures(list, this.API_URL)),
-      error: () => release(),
+      next: (list) => {
+        this.categorias = withPictures(list, this.API_URL);
+        this.categoriasFailed = false;
+      },
+      error: () => {
+        this.categoriasFailed = true;
+        release();
+      },
       complete: () => release(),
     });
   }

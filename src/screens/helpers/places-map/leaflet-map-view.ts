@@ -5,10 +5,24 @@ import { CircleStyle, MapMarker, MapView, MarkupIcon, PopupLines } from './map-v
 import { LatLng } from './place-rules';
 import { popupContent } from './popup-content';
 
+/**
+ * Above this many place markers only those in and around the view are kept in the page:
+ * every marker in the page costs layout and style work at each zoom and pan, and thousands
+ * of them made each tap on the map screens take seconds on a phone.
+ */
+export const MARKERS_IN_PAGE_AT_MOST = 300;
+
+/** How far around the view markers are kept, as a share of the view's size on each side. */
+const AROUND_VIEW = 0.5;
+
 /** One screen's Leaflet map behind the calls the screens make. */
 export class LeafletMapView implements MapView {
   /** Icons made once per look, shared by every marker that wears it. */
   private readonly icons = new Map<MarkupIcon, Leaflet.DivIcon>();
+  /** Every place marker drawn, in the page or not. */
+  private readonly placeMarkers = new Set<Leaflet.Marker>();
+  /** The area whose markers are in the page, once there are too many for all of them. */
+  private nearArea: Leaflet.LatLngBounds | undefined;
 
   constructor(
     private readonly L: typeof Leaflet,
@@ -28,12 +42,23 @@ export class LeafletMapView implements MapView {
 
   addIconMarker(at: LatLng, icon: MarkupIcon, popup: PopupLines, name: string): MapMarker {
     // Leaflet makes a marker a keyboard button; its title is the button's name.
-    const marker = this.L.marker(at, { icon: this.icon(icon), title: name });
-    return this.outside(() => this.withPopup(marker, popup).addTo(this.map));
+    return this.outside(() => {
+      const marker = this.withPopup(
+        this.L.marker(at, { icon: this.icon(icon), title: name }),
+        popup,
+      );
+      this.placeMarkers.add(marker);
+      if (!this.nearArea && this.placeMarkers.size > MARKERS_IN_PAGE_AT_MOST) this.keepNearView();
+      if (!this.nearArea || this.nearArea.contains(marker.getLatLng())) marker.addTo(this.map);
+      return marker;
+    });
   }
 
   removeMarker(marker: MapMarker): void {
-    this.outside(() => (marker as Leaflet.Layer).remove());
+    this.outside(() => {
+      this.placeMarkers.delete(marker as Leaflet.Marker);
+      (marker as Leaflet.Layer).remove();
+    });
   }
 
   invalidateSize(): void {
@@ -50,6 +75,23 @@ export class LeafletMapView implements MapView {
       (this.map as Leaflet.Map & { _animatingZoom?: boolean })._animatingZoom = false;
       this.map.remove();
     });
+  }
+
+  /** From now on, after each move of the view, only markers near it stay in the page. */
+  private keepNearView(): void {
+    this.map.on('moveend', () => this.showNearView());
+    this.showNearView();
+  }
+
+  private showNearView(): void {
+    const area = this.map.getBounds().pad(AROUND_VIEW);
+    this.nearArea = area;
+    for (const marker of this.placeMarkers) {
+      const near = area.contains(marker.getLatLng());
+      const shown = this.map.hasLayer(marker);
+      if (near && !shown) marker.addTo(this.map);
+      else if (!near && shown) marker.remove();
+    }
   }
 
   private withPopup<L extends Leaflet.Layer>(layer: L, popup: PopupLines): L {

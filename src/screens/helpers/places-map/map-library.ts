@@ -29,7 +29,11 @@ export class MapLibrary {
     if (!L) return undefined;
     // The map's own events (pans, tile loads) need no change detection of the app.
     return this.zone.runOutsideAngular(() => {
-      const map = L.map(element, { zoomControl: false, attributionControl: false });
+      const map = L.map(element, {
+        zoomControl: false,
+        attributionControl: false,
+        markerZoomAnimation: false,
+      });
       map.setView(setup.center, setup.zoom);
       L.tileLayer(setup.tileUrl, { maxZoom: setup.maxZoom }).addTo(map);
       L.control.zoom({ position: 'bottomright' }).addTo(map);

@@ -2,7 +2,10 @@ import { Observable } from 'rxjs';
 
 import { CentroSalud, EstacionPolicial } from '../../../core/models/backend.models';
 import { PoliciaService } from '../../../core/services/policia.service';
+import { textOf } from '../list-entries';
 import { Place } from './place-rules';
+
+export { textOf };
 
 /** A part of the note under the map card. */
 export interface NoteSegment {
@@ -35,6 +38,8 @@ export interface PlaceScreenTable<T extends Place> {
   note: NoteSegment[];
   /** The console line of a failed load, followed by the error. */
   failureLine: string;
+  /** What the failure state says could not be loaded. */
+  failureWhat: string;
 }
 
 export const CENTROS_SALUD_TABLE: PlaceScreenTable<CentroSalud> = {
@@ -57,6 +62,7 @@ export const CENTROS_SALUD_TABLE: PlaceScreenTable<CentroSalud> = {
     { text: '.' },
   ],
   failureLine: 'Error loading centers:',
+  failureWhat: 'la lista de centros de salud',
 };
 
 export const UNIDAD_POLICIAL_TABLE: PlaceScreenTable<EstacionPolicial> = {
@@ -76,9 +82,5 @@ export const UNIDAD_POLICIAL_TABLE: PlaceScreenTable<EstacionPolicial> = {
     },
   ],
   failureLine: 'Error loading police stations:',
+  failureWhat: 'la lista de unidades policiales',
 };
-
-/** A text field as shown: a missing or null one, or one that is not a text, shows as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}

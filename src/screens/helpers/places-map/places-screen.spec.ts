@@ -13,10 +13,10 @@ import { UnidadPolicialComponent } from '../../unidad-policial/unidad-policial.c
 import { GeolocationPort, PositionReading } from '../geolocation-port';
 import { TelDialer } from '../tel-dialer';
 import { WebViewPort } from '../web-view';
-import { FakeMap } from './fake-map.testing';
+import { FakeMap, FakeMarker } from './fake-map.testing';
 import { MapLibrary } from './map-library';
 import { MapSetup } from './map-view';
-import { PlacesScreen } from './places-screen';
+import { MARKER_BATCH, PlacesScreen } from './places-screen';
 
 const CENTRE = { lat: -17.7833, lng: -63.1821 };
 const NORTH: PositionReading = { latitude: -17.7, longitude: -63.18, accuracy: 20 };
@@ -374,6 +374,90 @@ describe('the map directories', () => {
     });
   });
 
+  describe('with a long list', () => {
+    const grid = (count: number): CentroSalud[] =>
+      Array.from({ length: count }, (_, i) => ({
+        nombre: `Centro ${i}`,
+        tipo: 'Centro',
+        direccion: `Calle ${i}`,
+        telefono: null,
+        latitud: -17.7833 - (i + 1) * 0.0005,
+        longitud: -63.1821,
+      }));
+
+    it('draws the nearest places at once and the rest in later tasks, in list order', async () => {
+      vi.useFakeTimers();
+      const count = MARKER_BATCH * 2 + 10;
+      const { list, map, screen } = await setup(CentrosSaludComponent);
+      await list(grid(count));
+      expect(map().drawn).toHaveLength(1 + MARKER_BATCH);
+      expect(screen.markers).toHaveLength(1 + MARKER_BATCH);
+
+      await vi.runAllTimersAsync();
+      expect(map().drawn).toHaveLength(1 + count);
+      const names = (screen.markers as FakeMarker[]).slice(1).map((m) => m.popup()[0].text);
+      expect(names).toEqual(screen.items.map((item) => item.nombre));
+    });
+
+    it('keeps the markers of places still listed after a fix and a new answer', async () => {
+      vi.useFakeTimers();
+      const { list, map, screen, answerPosition } = await setup(CentrosSaludComponent);
+      await list(grid(MARKER_BATCH * 2));
+      await vi.runAllTimersAsync();
+      const placeMarkers = () => new Set(screen.markers.slice(1));
+      const before = placeMarkers();
+
+      await answerPosition(NORTH);
+      await vi.runAllTimersAsync();
+      expect(placeMarkers()).toEqual(before);
+      expect(map().drawn).toHaveLength(1 + MARKER_BATCH * 2);
+    });
+
+    it('stops drawing when the screen is left', async () => {
+      vi.useFakeTimers();
+      const { list, map, fixture } = await setup(CentrosSaludComponent);
+      await list(grid(MARKER_BATCH * 3));
+      fixture.destroy();
+      await expect(vi.runAllTimersAsync()).resolves.toBeDefined();
+      expect(map().removed).toBe(true);
+    });
+  });
+
+  describe('when the load fails or an entry is malformed', () => {
+    it('shows the failure state in place of the list and its count; the retry loads again', async () => {
+      const { answers, render, el, policia } = await setup(UnidadPolicialComponent);
+      answers.error(new Error('Http failure 500'));
+      await render();
+
+      expect(el.querySelector('app-list-failure')?.textContent).toContain(
+        'No se pudo cargar la lista de unidades policiales.',
+      );
+      expect(el.querySelector('.places__count')).toBeNull();
+      const retry = [...el.querySelectorAll<HTMLButtonElement>('app-list-failure button')];
+      expect(retry.map((b) => b.textContent?.trim())).toEqual(['Reintentar']);
+      policia.getEstacionesPoliciales.mockReturnValueOnce(new Subject<unknown>());
+      retry[0].click();
+      expect(policia.getEstacionesPoliciales).toHaveBeenCalledTimes(2);
+    });
+
+    it('takes an answer that is not a list as a failure', async () => {
+      const { list, el } = await setup(CentrosSaludComponent);
+      await list({ message: 'no es una lista' });
+      expect(el.querySelector('app-list-failure')).not.toBeNull();
+    });
+
+    it('leaves out entries that are not records and shows non-text names as nothing', async () => {
+      const { list, names, map } = await setup(CentrosSaludComponent);
+      await list([null, 7, 'x', [], { ...CENTROS[0], nombre: { x: 1 } }, CENTROS[1]]);
+      expect(names()).toEqual(['', 'Centro Norte']);
+      expect(
+        map()
+          .placePopups()
+          .map((lines) => lines[0]),
+      ).toEqual(['', 'Centro Norte']);
+    });
+  });
+
   describe('a refresh', () => {
     it('keeps the cards during the load, covers the map and disables itself; a failure keeps them', async () => {
       const { list, policia, render, el, names, screen, map } = await setup(CentrosSaludComponent);
@@ -411,11 +495,13 @@ describe('the map directories', () => {
       expect(names()).toEqual(['Centro Norte', 'Hospital del Sur', 'Puesto sin ubicación']);
       expect(labels()).toEqual(['0m', '10.0 km', '—']);
       expect(map().view).toEqual({ center: { lat: -17.7, lng: -63.18 }, zoom: 15 });
-      expect(map().drawn.map((m) => m.at)).toEqual([
+      // The citizen first, then the places in the new list order.
+      expect((screen.markers as FakeMarker[]).map((m) => m.at)).toEqual([
         { lat: -17.7, lng: -63.18 },
         { lat: -17.7, lng: -63.18 },
         { lat: -17.79, lng: -63.1821 },
       ]);
+      expect(map().drawn).toHaveLength(3);
     });
 
     it('measures a list that arrives after it from the fix', async () => {
@@ -456,13 +542,15 @@ describe('the map directories', () => {
     it('logs the failure and redraws at the unchanged position when both tries fail', async () => {
       const { list, answerPosition, map, screen } = await setup(CentrosSaludComponent);
       await list(CENTROS);
-      const removalsBefore = map().calls.filter((c) => c === 'removeMarker').length;
+      const callsBefore = map().calls.length;
       await answerPosition(new Error('high'));
       await answerPosition(new Error('Location unavailable'));
 
       expect(consoleCapture.linesStartingWith('error', 'Error getting location')).toHaveLength(1);
-      expect(map().calls.filter((c) => c === 'removeMarker').length).toBe(removalsBefore + 3);
-      expect(map().drawn[0].at).toEqual(CENTRE);
+      // The citizen is drawn again where it was; the places keep their markers.
+      expect(map().calls.slice(callsBefore)).toEqual(['removeMarker', 'addCircleMarker']);
+      expect((screen.markers[0] as FakeMarker).at).toEqual(CENTRE);
+      expect(map().drawn).toHaveLength(3);
       expect(screen.userPos).toEqual(CENTRE);
       expect(map().view?.zoom).toBe(14);
     });

@@ -7,12 +7,13 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
-import { Subscription, finalize } from 'rxjs';
+import { Subscription } from 'rxjs';
 
 import { APP_ENVIRONMENT } from '../../../core/environments/app-environment';
 import { loggableError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { GeolocationPort } from '../geolocation-port';
+import { loadList } from '../list-load';
 import { ensureLocationPermission, readPosition } from '../position-fix';
 import { TelDialer } from '../tel-dialer';
 import { WebViewPort } from '../web-view';
@@ -42,6 +43,11 @@ const RESIZE_SETTLE_MS = 350;
 const FIRST_RESIZE_MS = 1000;
 /** Below this window width a tap on a card hides the list to show the map. */
 const PHONE_WIDTH = 768;
+/**
+ * Place markers drawn in one task. A long list is drawn nearest first over several tasks,
+ * so the screen answers taps while the rest of the markers arrive.
+ */
+export const MARKER_BATCH = 100;
 
 const CITIZEN_MARKER: CircleStyle = {
   radius: 8,
@@ -71,6 +77,8 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   /** The places, nearest first. */
   items: PlaceItem<T>[] = [];
   loading = true;
+  /** The last load failed or answered something that is not a list. */
+  loadFailed = false;
   /** The citizen's position as last known: the default map centre until a fix. */
   userPos: LatLng = { ...this.env.mapDefaultCenter };
   showList = true;
@@ -86,6 +94,10 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
 
   /** One icon for every place, so the map makes it once. */
   private placeIcon: MarkupIcon | undefined;
+  private citizenMarker: MapMarker | undefined;
+  /** The marker of each listed place drawn so far; a place keeps its marker while listed. */
+  private readonly placeMarkers = new Map<PlaceItem<T>, MapMarker>();
+  private batchPending = false;
   private load: Subscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
@@ -108,6 +120,8 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
     this.map?.remove();
     this.map = undefined;
     this.markers = [];
+    this.placeMarkers.clear();
+    this.citizenMarker = undefined;
   }
 
   /**
@@ -143,22 +157,23 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
 
   /**
    * Loads the places and measures them from the position known when they arrive. A failure
-   * (already shown by the client chain) or an answer that is not a list keeps what is shown.
+   * (already shown by the client chain) or an answer that is not a list keeps what is shown
+   * and puts up the failure state; entries that are not records are left out.
    */
   loadList(): void {
-    this.loading = true;
     this.load?.unsubscribe();
-    this.load = this.table
-      .load(this.policiaService)
-      .pipe(finalize(() => (this.loading = false)))
-      .subscribe({
-        next: (answer) => {
-          if (!Array.isArray(answer)) return;
-          this.items = timed('lugares:orden', () => placeList(answer, this.userPos));
-          this.addMarkersToMap();
-        },
-        error: (error: unknown) => console.error(this.table.failureLine, loggableError(error)),
-      });
+    this.loading = true;
+    this.load = loadList(this.table.load(this.policiaService), {
+      list: (records) => {
+        this.loadFailed = false;
+        this.items = timed('lugares:orden', () => placeList(records, this.userPos));
+        this.addMarkersToMap();
+      },
+      failed: () => (this.loadFailed = true),
+      end: () => (this.loading = false),
+      errorLine: this.table.failureLine,
+      loggable: loggableError,
+    });
   }
 
   calculateDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -169,20 +184,56 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
     return getDistanciaLabel(km);
   }
 
-  /** Removes every marker and draws the citizen and the places again, in list order. */
+  /**
+   * Draws the citizen at `userPos` and one marker per listed place, in list order. A place
+   * already drawn keeps its marker (its position never changes), a place no longer listed
+   * loses it, and places not drawn yet are drawn nearest first, `MARKER_BATCH` per task.
+   */
   addMarkersToMap(): void {
     const map = this.map;
     if (!map) return;
     timed('lugares:marcadores', () => {
-      for (const marker of this.markers) map.removeMarker(marker);
-      this.markers = [map.addCircleMarker(this.userPos, CITIZEN_MARKER, citizenPopup)];
-      const icon = (this.placeIcon ??= dotIcon(this.table.accent));
-      for (const item of this.items) {
-        if (!hasPosition(item)) continue;
-        const name = textOf(item.nombre);
-        this.markers.push(map.addIconMarker(item, icon, () => this.popupLines(item), name));
+      if (this.citizenMarker) map.removeMarker(this.citizenMarker);
+      this.citizenMarker = map.addCircleMarker(this.userPos, CITIZEN_MARKER, citizenPopup);
+      const listed = new Set(this.items);
+      for (const [item, marker] of this.placeMarkers) {
+        if (listed.has(item)) continue;
+        map.removeMarker(marker);
+        this.placeMarkers.delete(item);
       }
+      this.drawPlaceBatch(map);
     });
+  }
+
+  /** Draws the next places that have no marker yet, and leaves the rest to a later task. */
+  private drawPlaceBatch(map: MapView): void {
+    const icon = (this.placeIcon ??= dotIcon(this.table.accent));
+    let drawn = 0;
+    let more = false;
+    for (const item of this.items) {
+      if (!hasPosition(item) || this.placeMarkers.has(item)) continue;
+      if (drawn === MARKER_BATCH) {
+        more = true;
+        break;
+      }
+      this.placeMarkers.set(
+        item,
+        map.addIconMarker(item, icon, () => this.popupLines(item), textOf(item.nombre)),
+      );
+      drawn++;
+    }
+    this.markers = [this.citizenMarker!];
+    for (const item of this.items) {
+      const marker = this.placeMarkers.get(item);
+      if (marker) this.markers.push(marker);
+    }
+    if (more && !this.batchPending) {
+      this.batchPending = true;
+      this.later(0, () => {
+        this.batchPending = false;
+        if (this.map === map) timed('lugares:marcadores', () => this.drawPlaceBatch(map));
+      });
+    }
   }
 
   /** Opens the directions to a place in a new window; a place without a position has none. */

@@ -32,6 +32,8 @@ export class PlaceCardComponent {
   readonly directions = output<void>();
   readonly dial = output<void>();
 
+  readonly name = computed(() => textOf(this.item().nombre));
+  readonly address = computed(() => textOf(this.item().direccion));
   readonly type = computed(() => textOf(this.item().tipo));
   readonly secondTag = computed(() => this.table().secondTag(this.item()));
   readonly located = computed(() => hasPosition(this.item()));
