@@ -7,11 +7,11 @@ import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
+import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
 import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
-import { TelDialer } from '../helpers/tel-dialer';
+import { TelDialer } from '../platform/tel-dialer-platform';
 import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';
 import {

@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { ContactoEmergencia } from '../../core/models/backend.models';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { TelDialer } from '../helpers/tel-dialer';
+import { TelDialer } from '../platform/tel-dialer-platform';
 import { ScreensModule } from '../screens.module';
 import { ContactosEmergenciaComponent } from './contactos-emergencia.component';
 

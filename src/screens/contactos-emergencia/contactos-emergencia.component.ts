@@ -9,7 +9,7 @@ import {
 
 import { PoliciaService } from '../../core/services/policia.service';
 import { loadList } from '../helpers/list-load';
-import { TelDialer } from '../helpers/tel-dialer';
+import { TelDialer } from '../platform/tel-dialer-platform';
 import {
   ContactoVista,
   getColorByCategory,

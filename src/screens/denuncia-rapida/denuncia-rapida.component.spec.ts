@@ -5,7 +5,7 @@ import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
+import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
 import { ScreensModule } from '../screens.module';
 import { DenunciaRapidaComponent } from './denuncia-rapida.component';
 

@@ -17,7 +17,7 @@ import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
 import { CoreService } from '../../core/services/core.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
-import { GeolocationPort } from '../helpers/geolocation-port';
+import { GeolocationPort } from '../platform/geolocation-platform';
 import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import { MobileNumberFieldComponent } from '../helpers/mobile-number-field/mobile-number-field.component';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';

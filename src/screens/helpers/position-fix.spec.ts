@@ -1,4 +1,4 @@
-import { GeolocationPort, PositionReading } from './geolocation-port';
+import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
 import { ensureLocationPermission, readPosition } from './position-fix';
 
 const HERE: PositionReading = { latitude: -17.78, longitude: -63.18, accuracy: 12 };

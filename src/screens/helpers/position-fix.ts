@@ -1,4 +1,4 @@
-import { GeolocationPort, PositionReading } from './geolocation-port';
+import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
 
 /** Time limits of the two tries of a position fix, in milliseconds. */
 export interface FixLimits {

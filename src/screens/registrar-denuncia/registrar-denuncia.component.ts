@@ -14,7 +14,7 @@ import { CategoriaService } from '../../core/services/categoria.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { CameraPlatform, PictureSource } from '../platform/camera-platform';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
+import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
 import { ImageCompressorPlatform } from '../platform/image-compressor-platform';
 import { placeName } from '../helpers/place-name';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';

@@ -10,11 +10,11 @@ import { ConsoleCapture } from '../../../core/testing/console-capture';
 import { CentrosSaludComponent } from '../../centros-salud/centros-salud.component';
 import { ScreensModule } from '../../screens.module';
 import { UnidadPolicialComponent } from '../../unidad-policial/unidad-policial.component';
-import { GeolocationPort, PositionReading } from '../geolocation-port';
-import { TelDialer } from '../tel-dialer';
-import { WebViewPort } from '../web-view';
+import { GeolocationPort, PositionReading } from '../../platform/geolocation-platform';
+import { TelDialer } from '../../platform/tel-dialer-platform';
+import { WebViewPort } from '../../platform/web-view-platform';
 import { FakeMap, FakeMarker } from './fake-map.testing';
-import { MapLibrary } from './map-library';
+import { MapLibrary } from '../../platform/map-library-platform';
 import { MapSetup } from './map-view';
 import { MARKER_BATCH, PlacesScreen } from './places-screen';
 

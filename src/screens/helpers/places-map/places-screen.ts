@@ -12,12 +12,12 @@ import { Subscription } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../../core/environments/app-environment';
 import { loggableError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
-import { GeolocationPort } from '../geolocation-port';
+import { GeolocationPort } from '../../platform/geolocation-platform';
 import { loadList } from '../list-load';
 import { ensureLocationPermission, readPosition } from '../position-fix';
-import { TelDialer } from '../tel-dialer';
-import { WebViewPort } from '../web-view';
-import { MapLibrary } from './map-library';
+import { TelDialer } from '../../platform/tel-dialer-platform';
+import { WebViewPort } from '../../platform/web-view-platform';
+import { MapLibrary } from '../../platform/map-library-platform';
 import { CircleStyle, MapMarker, MapView, MarkupIcon, PopupLine } from './map-view';
 import {
   LatLng,

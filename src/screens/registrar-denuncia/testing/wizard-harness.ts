@@ -11,7 +11,7 @@ import { CategoriaService } from '../../../core/services/categoria.service';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { AudioCapturePlatform } from '../../platform/audio-capture-platform';
 import { CameraPlatform } from '../../platform/camera-platform';
-import { GeolocationPort, PositionReading } from '../../helpers/geolocation-port';
+import { GeolocationPort, PositionReading } from '../../platform/geolocation-platform';
 import { ImageCompressorPlatform } from '../../platform/image-compressor-platform';
 import { ScreensModule } from '../../screens.module';
 import { RegistrarDenunciaComponent } from '../registrar-denuncia.component';

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { TelDialer, dialableNumber } from './tel-dialer';
+import { TelDialer, dialableNumber } from './tel-dialer-platform';
 
 describe('dialableNumber', () => {
   it.each<[unknown, string]>([

@@ -1,8 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 
-import { LeafletMapView } from './leaflet-map-view';
-import { MapSetup, MapView } from './map-view';
+import { LeafletMapView } from '../helpers/places-map/leaflet-map-view';
+import { MapSetup, MapView } from '../helpers/places-map/map-view';
 
 declare global {
   interface Window {
