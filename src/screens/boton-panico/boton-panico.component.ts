@@ -7,11 +7,11 @@ import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
-import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
-import { TelDialer } from '../platform/tel-dialer-platform';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';
 import {
@@ -71,12 +71,12 @@ export class BotonPanicoComponent implements OnDestroy {
   readonly policiaService = inject(PoliciaService);
   readonly authService = inject(AuthService);
   readonly messageService = inject(MessageService);
-  private readonly geolocation = inject(GeolocationPort);
+  private readonly geolocation = inject(GeolocationPlatform);
   private readonly haptics = inject(HapticsPlatform);
   private readonly capture = inject(AudioCapturePlatform);
   private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
-  private readonly dialer = inject(TelDialer);
+  private readonly dialer = inject(TelDialerPlatform);
 
   isPressed = false;
   progress = 0;

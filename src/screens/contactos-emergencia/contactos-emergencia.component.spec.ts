@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 import { ContactoEmergencia } from '../../core/models/backend.models';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { TelDialer } from '../platform/tel-dialer-platform';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import { ScreensModule } from '../screens.module';
 import { ContactosEmergenciaComponent } from './contactos-emergencia.component';
 
@@ -33,7 +33,7 @@ async function setup() {
     providers: [
       provideRouter([]),
       { provide: PoliciaService, useValue: policia },
-      { provide: TelDialer, useValue: dialer },
+      { provide: TelDialerPlatform, useValue: dialer },
     ],
   });
   const fixture = TestBed.createComponent(ContactosEmergenciaComponent);

@@ -9,7 +9,7 @@ import {
 
 import { PoliciaService } from '../../core/services/policia.service';
 import { loadList } from '../helpers/list-load';
-import { TelDialer } from '../platform/tel-dialer-platform';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import {
   ContactoVista,
   getColorByCategory,
@@ -35,7 +35,7 @@ export const NUMERO_EMERGENCIA = '110';
 })
 export class ContactosEmergenciaComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
-  private readonly dialer = inject(TelDialer);
+  private readonly dialer = inject(TelDialerPlatform);
   private readonly cd = inject(ChangeDetectorRef);
 
   contactos: ContactoVista[] = [];

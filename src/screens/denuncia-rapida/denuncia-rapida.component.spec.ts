@@ -5,7 +5,7 @@ import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
-import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { ScreensModule } from '../screens.module';
 import { DenunciaRapidaComponent } from './denuncia-rapida.component';
 
@@ -32,7 +32,7 @@ async function setup(geo: Partial<GeoFake> = {}) {
     providers: [
       provideHttpChainTesting(),
       PoliciaService,
-      { provide: GeolocationPort, useValue: fake },
+      { provide: GeolocationPlatform, useValue: fake },
     ],
   });
   TestBed.inject(AuthService).navigate = vi.fn();

@@ -17,7 +17,7 @@ import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
 import { CoreService } from '../../core/services/core.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
-import { GeolocationPort } from '../platform/geolocation-platform';
+import { GeolocationPlatform } from '../platform/geolocation-platform';
 import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import { MobileNumberFieldComponent } from '../helpers/mobile-number-field/mobile-number-field.component';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
@@ -51,7 +51,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   private readonly policiaService = inject(PoliciaService);
   private readonly $core = inject(CoreService);
   private readonly messageService = inject(MessageService);
-  private readonly geolocation = inject(GeolocationPort);
+  private readonly geolocation = inject(GeolocationPlatform);
   private readonly injector = inject(Injector);
 
   @Input() visible = false;

@@ -16,7 +16,7 @@ declare global {
  * page global, so tests hand them a fake map; without the library there is no map at all.
  */
 @Injectable({ providedIn: 'root' })
-export class MapLibrary {
+export class MapLibraryPlatform {
   private readonly zone = inject(NgZone);
 
   /**

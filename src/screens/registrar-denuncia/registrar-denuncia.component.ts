@@ -14,7 +14,7 @@ import { CategoriaService } from '../../core/services/categoria.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { CameraPlatform, PictureSource } from '../platform/camera-platform';
-import { GeolocationPort, PositionReading } from '../platform/geolocation-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { ImageCompressorPlatform } from '../platform/image-compressor-platform';
 import { placeName } from '../helpers/place-name';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
@@ -77,7 +77,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly categoriaService = inject(CategoriaService);
   private readonly cd = inject(ChangeDetectorRef);
-  private readonly geo = inject(GeolocationPort);
+  private readonly geo = inject(GeolocationPlatform);
   private readonly audio = inject(AudioCapturePlatform);
   private readonly camera = inject(CameraPlatform);
   private readonly compressor = inject(ImageCompressorPlatform);

@@ -10,11 +10,11 @@ import { ConsoleCapture } from '../../../core/testing/console-capture';
 import { CentrosSaludComponent } from '../../centros-salud/centros-salud.component';
 import { ScreensModule } from '../../screens.module';
 import { UnidadPolicialComponent } from '../../unidad-policial/unidad-policial.component';
-import { GeolocationPort, PositionReading } from '../../platform/geolocation-platform';
-import { TelDialer } from '../../platform/tel-dialer-platform';
-import { WebViewPort } from '../../platform/web-view-platform';
+import { GeolocationPlatform, PositionReading } from '../../platform/geolocation-platform';
+import { TelDialerPlatform } from '../../platform/tel-dialer-platform';
+import { WebViewPlatform } from '../../platform/web-view-platform';
 import { FakeMap, FakeMarker } from './fake-map.testing';
-import { MapLibrary } from '../../platform/map-library-platform';
+import { MapLibraryPlatform } from '../../platform/map-library-platform';
 import { MapSetup } from './map-view';
 import { MARKER_BATCH, PlacesScreen } from './places-screen';
 
@@ -113,10 +113,10 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
     imports: [ScreensModule],
     providers: [
       { provide: PoliciaService, useValue: policia },
-      { provide: GeolocationPort, useValue: geo },
-      { provide: MapLibrary, useValue: mapLibrary },
-      { provide: WebViewPort, useValue: webView },
-      { provide: TelDialer, useValue: dialer },
+      { provide: GeolocationPlatform, useValue: geo },
+      { provide: MapLibraryPlatform, useValue: mapLibrary },
+      { provide: WebViewPlatform, useValue: webView },
+      { provide: TelDialerPlatform, useValue: dialer },
       {
         provide: APP_ENVIRONMENT,
         useValue: {

@@ -11,7 +11,7 @@ import { CategoriaService } from '../../../core/services/categoria.service';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { AudioCapturePlatform } from '../../platform/audio-capture-platform';
 import { CameraPlatform } from '../../platform/camera-platform';
-import { GeolocationPort, PositionReading } from '../../platform/geolocation-platform';
+import { GeolocationPlatform, PositionReading } from '../../platform/geolocation-platform';
 import { ImageCompressorPlatform } from '../../platform/image-compressor-platform';
 import { ScreensModule } from '../../screens.module';
 import { RegistrarDenunciaComponent } from '../registrar-denuncia.component';
@@ -90,7 +90,7 @@ export function openHarness(options: HarnessOptions = {}) {
         useValue: { findAll: () => options.categorias ?? of(CATEGORIAS) },
       },
       { provide: AuthService, useValue: { getUserData: () => options.user ?? null } },
-      { provide: GeolocationPort, useValue: geo },
+      { provide: GeolocationPlatform, useValue: geo },
       { provide: AudioCapturePlatform, useValue: audio.platform },
       { provide: CameraPlatform, useValue: camera },
       { provide: ImageCompressorPlatform, useValue: compressor },
