@@ -16,6 +16,7 @@ import { ListFailureComponent } from './helpers/list-failure/list-failure.compon
 import { LiveInputDirective } from './helpers/live-input.directive';
 import { MobileNumberFieldComponent } from './helpers/mobile-number-field/mobile-number-field.component';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
+import { ScreenHeaderComponent } from './helpers/screen-header/screen-header.component';
 import { VirtualGridComponent } from './helpers/virtual-grid/virtual-grid.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
@@ -46,6 +47,7 @@ const SCREENS = [
     PlaceCardComponent,
     LiveInputDirective,
     MobileNumberFieldComponent,
+    ScreenHeaderComponent,
     ListFailureComponent,
     VirtualGridComponent,
   ],
