@@ -20,7 +20,7 @@ import { ScreenHeaderComponent } from './helpers/screen-header/screen-header.com
 import { VirtualGridComponent } from './helpers/virtual-grid/virtual-grid.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
-import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
+import { ReportDatePipe } from './mis-denuncias/report-date.pipe';
 import { PerfilComponent } from './perfil/perfil.component';
 import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
 import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
@@ -43,7 +43,7 @@ const SCREENS = [
 @NgModule({
   declarations: [
     ...SCREENS,
-    FechaDenunciaPipe,
+    ReportDatePipe,
     PlaceCardComponent,
     LiveInputDirective,
     MobileNumberFieldComponent,

@@ -12,7 +12,7 @@ import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { TelDialerPlatform } from '../platform/tel-dialer-platform';
-import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
+import { EMERGENCY_NUMBER } from '../contactos-emergencia/contactos-emergencia.component';
 import { READ_DEVICE_ID } from './device-id-reader';
 import {
   AlertId,
@@ -93,7 +93,7 @@ export class BotonPanicoComponent implements OnDestroy {
   isFalseAlarmSent = false;
   /** Shown until the citizen closes it: the last attempt's alert did not reach the central. */
   notSent: NotSentNotice | null = null;
-  readonly numeroEmergencia = NUMERO_EMERGENCIA;
+  readonly emergencyNumber = EMERGENCY_NUMBER;
 
   private attempt: PanicAttempt | null = null;
   private recording: SosRecording | null = null;
@@ -313,7 +313,7 @@ export class BotonPanicoComponent implements OnDestroy {
 
   /** "Llamar al 110" of the not-sent notice; the notice stays until closed. */
   callEmergencyLine(): void {
-    this.dialer.dial(this.numeroEmergencia);
+    this.dialer.dial(this.emergencyNumber);
   }
 
   marcarComoFalsaAlarma(): void {

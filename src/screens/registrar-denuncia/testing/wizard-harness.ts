@@ -19,7 +19,7 @@ import { fakeAudioPlatform } from './fake-audio';
 
 export const HERE: PositionReading = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
 
-export const CATEGORIAS: Categoria[] = [
+export const CATEGORIES: Categoria[] = [
   { idCategoria: 2, nombre: 'Robo o Hurto', descripcion: 'Sustracción', urlImagen: 'robo.png' },
   { idCategoria: 7, nombre: 'Vandalismo', descripcion: 'Daños', urlImagen: '' },
 ];
@@ -87,7 +87,7 @@ export function openHarness(options: HarnessOptions = {}) {
       { provide: PoliciaService, useValue: policia },
       {
         provide: CategoriaService,
-        useValue: { findAll: () => options.categorias ?? of(CATEGORIAS) },
+        useValue: { findAll: () => options.categorias ?? of(CATEGORIES) },
       },
       { provide: AuthService, useValue: { getUserData: () => options.user ?? null } },
       { provide: GeolocationPlatform, useValue: geo },
