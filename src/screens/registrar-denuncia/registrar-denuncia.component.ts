@@ -19,7 +19,7 @@ import { ImageCompressorPlatform } from '../platform/image-compressor-platform';
 import { placeName } from '../helpers/place-name';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
-import { categoryPictureBase, withPictures } from './categoria-imagen';
+import { categoryPictureBase, withPictures } from './category-pictures';
 import { base64ToBlob, readAsDataUrl } from './data-uri';
 import { restoreKeptDraft, toKeptDraft } from './kept-draft';
 import { DenunciaBorrador, newDraft } from './denuncia-borrador';

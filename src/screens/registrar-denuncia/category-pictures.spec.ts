@@ -5,7 +5,7 @@ import {
   categoryPictureBase,
   pictureOf,
   withPictures,
-} from './categoria-imagen';
+} from './category-pictures';
 
 describe('category pictures', () => {
   it.each([
