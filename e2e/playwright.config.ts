@@ -6,7 +6,7 @@ import { missingLocalBuild, takenPorts } from './helpers/run-checks';
 const APP_URL = 'http://localhost:4200';
 
 // The tests start every server they talk to. Before any server starts, the run's own
-// process checks that dist/app holds the local build and that nothing else holds the
+// process checks that dist/local holds the local build and that nothing else holds the
 // servers' ports, and stops at once with the reason otherwise; its workers, which load this
 // file again while those servers run, skip the checks.
 if (!process.env['TEST_WORKER_INDEX'] && !process.env['E2E_RUN_CHECKED']) {

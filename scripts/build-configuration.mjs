@@ -39,9 +39,29 @@ export function configurationOf(argv) {
   );
 }
 
-/** The output folder the arguments name (`--output-path`), else angular.json's. */
+/** The folder a deployment is copied from: angular.json's output path of the default build. */
+export function deploymentOutputPath() {
+  return resolve(root, buildTarget().options.outputPath);
+}
+
+/**
+ * The output folder of a configuration ("a" or "a,b"): as with `ng build`, the last one that
+ * names an output path wins over angular.json's default (the deployment folder).
+ */
+export function outputPathFor(configuration) {
+  const target = buildTarget();
+  let outputPath = target.options.outputPath;
+  for (const name of configuration.split(',').map((n) => n.trim())) {
+    const options = (target.configurations ?? {})[name];
+    if (options?.outputPath) outputPath = options.outputPath;
+  }
+  return resolve(root, outputPath);
+}
+
+/** The output folder the arguments name (`--output-path`), else their configuration's. */
 export function outputPathOf(argv) {
-  return resolve(root, optionOf(argv, 'output-path') || buildTarget().options.outputPath);
+  const named = optionOf(argv, 'output-path');
+  return named ? resolve(root, named) : outputPathFor(configurationOf(argv));
 }
 
 /**

@@ -27,10 +27,9 @@ function emulatorPorts() {
   ];
 }
 
-/** What each kind of run listens on. */
+/** What each kind of run listens on: both start the stand-in and the Auth emulator. */
 export function portsOf(run) {
-  if (run === 'demo') return STAND_IN_PORTS;
-  if (run === 'browser-tests') return [...STAND_IN_PORTS, ...emulatorPorts()];
+  if (run === 'demo' || run === 'browser-tests') return [...STAND_IN_PORTS, ...emulatorPorts()];
   throw new Error(`Unknown run "${run}": demo or browser-tests.`);
 }
 

@@ -22,14 +22,12 @@ describe('the port check', () => {
     assert.match(holderOf(held), new RegExp(`pid ${process.pid}\\b`));
   });
 
-  it('covers the stand-in and every port of the Auth emulator in a browser test run', () => {
-    assert.deepEqual(
-      portsOf('browser-tests').map((p) => p.port),
-      [3000, 4200, 9099, 4400, 4500],
-    );
-    assert.deepEqual(
-      portsOf('demo').map((p) => p.port),
-      [3000, 4200],
-    );
+  it('covers the stand-in and every port of the Auth emulator in a browser test run and the demo', () => {
+    for (const run of ['browser-tests', 'demo']) {
+      assert.deepEqual(
+        portsOf(run).map((p) => p.port),
+        [3000, 4200, 9099, 4400, 4500],
+      );
+    }
   });
 });

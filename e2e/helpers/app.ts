@@ -47,3 +47,18 @@ export async function landedPath(page: Page, selector: string): Promise<string> 
 export async function storedKeysBesidesDeviceId(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key !== '_capuid'));
 }
+
+/**
+ * Resolves once the page has drawn `count` more frames: whatever the tasks before the call
+ * changed (a dialog, a toast, a dial) has been rendered or run by then.
+ */
+export async function framesDrawn(page: Page, count = 2): Promise<void> {
+  await page.evaluate(
+    (left) =>
+      new Promise<void>((done) => {
+        const step = (n: number) => (n === 0 ? done() : requestAnimationFrame(() => step(n - 1)));
+        step(left);
+      }),
+    count,
+  );
+}

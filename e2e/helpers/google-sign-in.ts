@@ -2,7 +2,6 @@ import { Page } from '@playwright/test';
 
 import { AuthEmulator } from './auth-emulator';
 import { test as base } from './fixtures';
-import { serveGapiStandIn } from './gapi-stand-in';
 
 /** An account the emulator's chooser creates: its e-mail, and optionally a name and a photo. */
 export interface ChooserAccount {
@@ -12,8 +11,9 @@ export interface ChooserAccount {
 }
 
 /**
- * Tests of Google sign-in: each starts with no account in the Auth emulator, and with
- * Google's iframe library answered by the stand-in.
+ * Tests of Google sign-in: each starts with no account in the Auth emulator. The app reaches
+ * the emulator through the stand-in, which also serves Google's iframe library, so nothing
+ * leaves the machine (the network guard of `watch` would fail the test).
  */
 export const test = base.extend<
   { authEmulator: AuthEmulator },
@@ -30,11 +30,8 @@ export const test = base.extend<
   ],
 
   authEmulator: [
-    async ({ emulatorConnection, context, watch }, use) => {
-      // The network guard of `watch` is in place first, so these routes are asked before it.
-      void watch;
+    async ({ emulatorConnection }, use) => {
       await emulatorConnection.clearAccounts();
-      await serveGapiStandIn(context);
       await use(emulatorConnection);
     },
     { auto: true },

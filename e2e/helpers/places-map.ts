@@ -164,3 +164,37 @@ export async function moveTo(page: Page, way: 'back' | 'forward', screen: MapScr
   await expect(page.locator(screen.tag)).toBeAttached();
   await expect(page).toHaveURL(new RegExp(`${screen.path}$`));
 }
+
+/**
+ * Waits until the map stands still and is fully drawn: no zoom under way, every tile loaded
+ * (of zoom level `zoom`, when given), and the tiles covering the whole map container, which
+ * holds only once the map has taken its container's final size.
+ */
+export async function expectMapSettled(page: Page, zoom?: number): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate((level) => {
+          const container = document.querySelector('.leaflet-container');
+          if (!container || container.classList.contains('leaflet-zoom-anim')) return false;
+          const tiles = Array.from(
+            container.querySelectorAll<HTMLImageElement>('img.leaflet-tile'),
+          );
+          if (tiles.length === 0) return false;
+          if (tiles.some((t) => !t.classList.contains('leaflet-tile-loaded'))) return false;
+          if (level !== undefined && tiles.some((t) => !t.src.includes(`/voyager/${level}/`))) {
+            return false;
+          }
+          const box = container.getBoundingClientRect();
+          const rects = tiles.map((t) => t.getBoundingClientRect());
+          return (
+            Math.min(...rects.map((r) => r.left)) <= box.left + 1 &&
+            Math.min(...rects.map((r) => r.top)) <= box.top + 1 &&
+            Math.max(...rects.map((r) => r.right)) >= box.right - 1 &&
+            Math.max(...rects.map((r) => r.bottom)) >= box.bottom - 1
+          );
+        }, zoom),
+      { message: 'the map still moves or lacks tiles', timeout: 10_000 },
+    )
+    .toBe(true);
+}

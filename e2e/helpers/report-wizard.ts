@@ -1,8 +1,7 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Locator, Page, expect } from '@playwright/test';
+import { Browser, Locator, Page, expect } from '@playwright/test';
 
 import { DEMO_CITIZEN, seedSession } from './app';
 import { ReceivedRequest, StandIn } from './stand-in';
@@ -18,26 +17,66 @@ export const REPORT_PATH = '/api/denuncias/movil/registrar';
 const ARTIFACTS = path.join(__dirname, '..', '.artifacts');
 
 /**
- * A camera-sized JPEG (4000 × 3000 pixels, a few megabytes), made once per machine with
- * ImageMagick and kept out of the repository.
+ * A camera-sized JPEG (4000 × 3000 pixels, a few megabytes), drawn once per machine in the
+ * test browser and kept out of the repository: soft colour fields with fine grain, so that it
+ * compresses as a photo does, not as a flat picture or as pure noise.
  */
-export function largeJpeg(): string {
+export async function largeJpeg(browser: Browser): Promise<string> {
   const file = path.join(ARTIFACTS, 'photos', 'camara-4000x3000.jpg');
-  if (!existsSync(file)) {
+  if (existsSync(file)) return file;
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(drawPhoto, { width: 4000, height: 3000, seed: 7 });
     mkdirSync(path.dirname(file), { recursive: true });
-    // The convert first on PATH may be another program; ImageMagick's is this one.
-    execFileSync('/usr/bin/convert', [
-      '-size',
-      '4000x3000',
-      '-seed',
-      '7',
-      'plasma:fractal',
-      '-quality',
-      '90',
-      file,
-    ]);
+    // Written whole under another name first: a run stopped halfway leaves no broken photo.
+    const partial = `${file}.${process.pid}.part`;
+    writeFileSync(partial, Buffer.from(base64, 'base64'));
+    renameSync(partial, file);
+  } finally {
+    await context.close();
   }
   return file;
+}
+
+/** Runs in the browser: draws the photo and answers its JPEG bytes in Base64. */
+async function drawPhoto(size: { width: number; height: number; seed: number }): Promise<string> {
+  const { width, height } = size;
+  let state = size.seed;
+  const random = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+  const canvas = new OffscreenCanvas(width, height);
+  const ctx = canvas.getContext('2d')!;
+  for (let i = 0; i < 400; i++) {
+    const x = random() * width;
+    const y = random() * height;
+    const r = 80 + random() * 700;
+    const blob = ctx.createRadialGradient(x, y, 0, x, y, r);
+    const hue = Math.floor(random() * 360);
+    blob.addColorStop(0, `hsla(${hue}, 60%, ${30 + random() * 50}%, 0.8)`);
+    blob.addColorStop(1, `hsla(${hue}, 60%, 50%, 0)`);
+    ctx.fillStyle = blob;
+    ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
+  }
+  const pixels = ctx.getImageData(0, 0, width, height);
+  const data = pixels.data;
+  for (let i = 0; i < data.length; i += 4) {
+    const grain = (random() - 0.5) * 24;
+    data[i] += grain;
+    data[i + 1] += grain;
+    data[i + 2] += grain;
+    data[i + 3] = 255;
+  }
+  ctx.putImageData(pixels, 0, 0);
+  const jpeg = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
+  const bytes = new Uint8Array(await jpeg.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
 }
 
 /**

@@ -3,10 +3,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '../..');
-const NOTE = resolve(ROOT, 'dist/app/build-configuration.json');
+const NOTE = resolve(ROOT, 'dist/local/build-configuration.json');
 
 /**
- * Why the run cannot go on unless dist/app holds a build of the local configuration: the
+ * Why the run cannot go on unless dist/local holds a build of the local configuration: the
  * deployment build that `npm run build` makes talks to no server on this machine and has no
  * test handle, so every test would fail for that reason alone.
  */
@@ -19,7 +19,7 @@ export function missingLocalBuild(): string | undefined {
     ? `the ${configuration} configuration`
     : 'no build of scripts/build.mjs';
   return (
-    `The browser tests need the local build in dist/app, which holds ${found}. ` +
+    `The browser tests need the local build in dist/local, which holds ${found}. ` +
     'Build it with `npm run build:local` and run them again.'
   );
 }

@@ -21,8 +21,8 @@ interface Instruments {
  * Gives the context a fixed position and watches, from inside each page, the microphone
  * captures the app opens (to see them released) and the moment the alert request leaves.
  */
-export async function prepareForSos(context: BrowserContext): Promise<void> {
-  await context.grantPermissions(['geolocation', 'microphone'], { origin: ORIGIN });
+export async function prepareForSos(context: BrowserContext, origin = ORIGIN): Promise<void> {
+  await context.grantPermissions(['geolocation', 'microphone'], { origin });
   await context.setGeolocation(CENTRE);
   await context.addInitScript(() => {
     const w = window as unknown as { __sosWatch: { streams: MediaStream[]; sentAt?: number } };

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { seedSession } from '../helpers/app';
+import { framesDrawn, seedSession } from '../helpers/app';
 import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, shootBothSizes } from '../helpers/screenshots';
@@ -16,10 +16,10 @@ async function openContacts(page: Page, cards = 12) {
   await expect(page.locator('.contacto')).toHaveCount(cards);
 }
 
-/** The dials a tap leads to, once any second dial the same tap might start has had time. */
-async function dialsAfter(dials: string[], expected: string[]) {
+/** The dials a tap leads to, once the page has drawn the frames after any second dial. */
+async function dialsAfter(page: Page, dials: string[], expected: string[]) {
   await expect.poll(() => dials).toEqual(expected);
-  await new Promise((settle) => setTimeout(settle, 300));
+  await framesDrawn(page);
   expect(dials).toEqual(expected);
 }
 
@@ -78,14 +78,14 @@ test.describe('emergency contacts', () => {
     await openContacts(page);
     const felcc = page.locator('.contacto').filter({ hasText: 'Fuerza Especial' });
     await felcc.getByRole('button', { name: /Llamar ahora/ }).tap();
-    await dialsAfter(dials, ['tel:800140110']);
+    await dialsAfter(page, dials, ['tel:800140110']);
   });
 
   test('a tap anywhere on a card dials its number, without the blanks', async ({ page }) => {
     const dials = watchDials(page);
     await openContacts(page);
     await page.locator('.contacto').filter({ hasText: 'Línea Gratuita' }).locator('h2').tap();
-    await dialsAfter(dials, ['tel:800102020']);
+    await dialsAfter(page, dials, ['tel:800102020']);
   });
 
   // The backend's number reaches the dialler only as digits with an optional leading "+", so
@@ -114,9 +114,9 @@ test.describe('emergency contacts', () => {
       await page.getByRole('button', { name: /Llamar ahora/ }).tap();
       if (expected === 'nothing') {
         await page.getByRole('button', { name: 'Llamar al 110' }).tap();
-        await dialsAfter(dials, ['tel:110']);
+        await dialsAfter(page, dials, ['tel:110']);
       } else {
-        await dialsAfter(dials, [expected]);
+        await dialsAfter(page, dials, [expected]);
       }
     });
   }
@@ -132,7 +132,7 @@ test.describe('emergency contacts', () => {
     await shootBothSizes(page, 'contactos-fallo');
 
     await page.getByRole('button', { name: 'Llamar al 110' }).tap();
-    await dialsAfter(dials, ['tel:110']);
+    await dialsAfter(page, dials, ['tel:110']);
   });
 
   test('the refresh button loads the list again after a failure', async ({ page, standIn }) => {
@@ -153,7 +153,7 @@ test.describe('emergency contacts', () => {
     await openContacts(page, 1);
     await page.getByRole('button', { name: /Llamar ahora/ }).tap();
     await page.locator('.contacto h2').tap();
-    await page.waitForTimeout(300);
+    await framesDrawn(page);
     expect(dials).toEqual([]);
   });
 });

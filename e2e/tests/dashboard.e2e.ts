@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 
 import { accessibleNodes } from '../helpers/accessibility';
-import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
+import { framesDrawn, seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
 import { PushDelivery } from '../helpers/push';
@@ -263,7 +263,8 @@ test.describe('an incomplete stored profile', () => {
     await page.goto('/dashboard/perfil');
 
     await expect(page.locator('app-perfil h1')).toBeVisible();
-    await page.waitForTimeout(300);
+    // The dashboard decides on the dialog before its child screen renders.
+    await framesDrawn(page);
     await expect(page.getByText('Completar Perfil')).toHaveCount(0);
   });
 });

@@ -87,7 +87,7 @@ test.describe('Google sign-in against the Auth emulator', () => {
     await page.goto('/');
     const popups: string[] = [];
     page.on('popup', (p) => popups.push(p.url()));
-    const left = page.waitForURL(/:9099\/emulator\/auth\/handler/);
+    const left = page.waitForURL(/\/emulator\/auth\/handler/);
     await page.getByRole('button', { name: 'Acceder con Google' }).click();
     await left;
     await chooseNewAccount(page, { email: 'eva@example.com', displayName: 'Eva Mendoza' });

@@ -1,5 +1,6 @@
-import { BrowserContext, Page } from '@playwright/test';
+import { BrowserContext, Page, Request } from '@playwright/test';
 
+import { framesDrawn } from '../helpers/app';
 import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
 import { StandIn } from '../helpers/stand-in';
@@ -7,6 +8,7 @@ import {
   HEALTH,
   MAP_SCREENS,
   POLICE,
+  expectMapSettled,
   expectNearestFirst,
   heapAfterCollection,
   liveMaps,
@@ -70,11 +72,12 @@ test.describe('map directories', () => {
           r.path.startsWith('/rastertiles/voyager/15/'),
         );
         expect(tiles.length, 'tiles of the zoom at the citizen').toBeGreaterThan(0);
-        await page.waitForTimeout(1200); // the size settles a second after the first layout
+        // The map takes its final size a second after the first layout.
+        await expectMapSettled(page, 15);
         await page.screenshot({ path: `${ARTIFACTS}/${screen.tag}-phone.png` });
 
         await page.setViewportSize({ width: 1280, height: 800 });
-        await page.waitForTimeout(400);
+        await expectMapSettled(page);
         await page.screenshot({ path: `${ARTIFACTS}/${screen.tag}-window.png` });
       });
 
@@ -244,7 +247,7 @@ test.describe('map directories', () => {
     await expect
       .poll(async () => (await page.locator('.leaflet-container').boundingBox())!.height)
       .toBeGreaterThan(mapBefore!.height * 2);
-    await page.waitForTimeout(500);
+    await expectMapSettled(page);
     await page.screenshot({ path: `${ARTIFACTS}/map-only-phone.png` });
 
     await view.toggle.click();
@@ -278,6 +281,12 @@ test.describe('map directories', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await standIn.fault({ method: 'GET', path: HEALTH.api, delayMs: 1500 });
+    // The first list request ends late, whether answered or given up by the screen.
+    const firstListOver = new Promise<void>((over) => {
+      const isList = (r: Request) => new URL(r.url()).pathname === HEALTH.api;
+      page.on('requestfinished', (r) => isList(r) && over());
+      page.on('requestfailed', (r) => isList(r) && over());
+    });
     await signIn(page, context, standIn, DEFAULT_CENTRE);
     await page.setViewportSize({ width: 412, height: 860 });
     await openWithHistory(page, HEALTH, POLICE);
@@ -286,7 +295,8 @@ test.describe('map directories', () => {
 
     await moveTo(page, 'forward', POLICE);
     await expectNearestFirst(page, 'Estación Policial Integral Central');
-    await page.waitForTimeout(1800); // past the late answer to the screen that went away
+    await firstListOver; // past the late answer to the screen that went away
+    await framesDrawn(page);
 
     await expect(mapScreen(page).mapContainers).toHaveCount(1);
     await expect(mapScreen(page).placeMarkers).toHaveCount(POLICE.places.length);
@@ -312,7 +322,7 @@ test.describe('map directories', () => {
     await page.setViewportSize({ width: 1280, height: 800 });
     await openWithHistory(page, HEALTH, POLICE);
     await expectNearestFirst(page, 'Centro de Salud Central');
-    await page.waitForTimeout(400); // the zoom to the citizen is over
+    await expectMapSettled(page, 15); // the zoom to the citizen is over
 
     // The nearest place is on the map, so the view zooms in on it with an animation.
     await mapScreen(page).cards.first().click();

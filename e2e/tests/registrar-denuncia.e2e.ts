@@ -49,10 +49,11 @@ function laPazToUtc(picked: string): string {
 test.describe('the report wizard', () => {
   test('files a full report with a description, a voice note and two photos', async ({
     page,
+    browser,
     standIn,
   }) => {
     test.setTimeout(60_000);
-    const photo = largeJpeg();
+    const photo = await largeJpeg(browser);
     const w = wizard(page);
     await openWizard(page, standIn);
 
@@ -68,7 +69,10 @@ test.describe('the report wizard', () => {
     // The events happened on another day of this month: the citizen taps it in the picker.
     const day = (await page.evaluate(() => new Date().getDate())) === 15 ? '16' : '15';
     await w.fecha.click();
-    await page.locator('.p-datepicker-panel').getByText(day, { exact: true }).click();
+    await page
+      .locator('.p-datepicker-panel')
+      .getByRole('gridcell', { name: day, exact: true })
+      .click();
     const picked = await w.fecha.inputValue();
     expect(picked).toMatch(new RegExp(`^${day}/\\d\\d/\\d{4} \\d\\d:\\d\\d$`));
 
@@ -143,7 +147,7 @@ test.describe('the report wizard', () => {
       await openWizard(page, standIn);
       await describeEvents(page, 'una charla en el castillo');
       await expect(w.descripcion).toHaveValue('UNA CHARLA EN EL CASTILLO');
-      await confirm(page);
+      await confirmReport(page);
       await w.send.click();
 
       await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
@@ -167,7 +171,7 @@ test.describe('the report wizard', () => {
       await typeComposing(page, ' zona norte');
       await expect(w.direccion).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE`);
 
-      await confirm(page);
+      await confirmReport(page);
       const confirmar = w.screen.locator('#direccionConfirmar');
       await confirmar.focus();
       await confirmar.press('End');
@@ -243,7 +247,7 @@ test.describe('the report wizard', () => {
     await expect(w.direccion).toHaveCSS('text-transform', 'uppercase');
   });
 
-  test('each step looks right in a 1280 × 800 window', async ({ page, standIn }) => {
+  test('each step looks right in a 1280 × 800 window', async ({ page, browser, standIn }) => {
     await page.setViewportSize(WINDOW);
     const w = wizard(page);
     await openWizard(page, standIn);
@@ -252,7 +256,7 @@ test.describe('the report wizard', () => {
     await describeEvents(page, 'robo de bicicleta');
     await snap(page, 'wizard-window-1-detalles');
     await w.next.click();
-    await addPhoto(page, w.camera, largeJpeg());
+    await addPhoto(page, w.camera, await largeJpeg(browser));
     await expect(w.thumbnails).toHaveCount(1, { timeout: 15_000 });
     await snap(page, 'wizard-window-2-evidencia');
     await w.next.click();
@@ -265,10 +269,11 @@ test.describe('the report wizard', () => {
 
   test('compresses a camera photo in a background worker, with no long task on the page', async ({
     page,
+    browser,
     standIn,
   }) => {
     test.setTimeout(40_000);
-    const photo = largeJpeg();
+    const photo = await largeJpeg(browser);
     await page.addInitScript(() => {
       const tasks: { start: number; end: number }[] = [];
       (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;

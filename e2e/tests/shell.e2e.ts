@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 
-import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
+import { framesDrawn, seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 
 /** Starts a backend request from inside the app, as a screen would. */
@@ -109,9 +109,11 @@ test.describe('root shell', () => {
 
   test('no update blocker when the configuration cannot be loaded', async ({ page, standIn }) => {
     await standIn.fault({ path: '/config/app-config.json', status: 500 });
+    const failed = page.waitForResponse((r) => r.url().endsWith('/config/app-config.json'));
     await page.goto('/');
     await expect(page.locator('app-login')).toBeAttached();
-    await page.waitForTimeout(300);
+    expect((await failed).status()).toBe(500);
+    await framesDrawn(page);
     await expect(page.locator('.update-blocker')).toHaveCount(0);
     await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0);
   });

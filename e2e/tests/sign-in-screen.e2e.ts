@@ -1,4 +1,5 @@
 import { expect, test } from '../helpers/fixtures';
+import { framesDrawn } from '../helpers/app';
 import {
   allowPosition,
   openSignIn,
@@ -149,7 +150,9 @@ test.describe('sign-in screen', () => {
   test('shows nothing for an empty kick-out value', async ({ page }) => {
     await openSignIn(page, '/?kickout=');
     await expect(page.getByRole('button', { name: 'Número de Celular' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // The screen's start-up is over once its requests are (identity client, device, push).
+    await page.waitForLoadState('networkidle');
+    await framesDrawn(page);
     await expect(page.locator('p-toast .p-toast-message')).toHaveCount(0);
   });
 

@@ -4,7 +4,7 @@
 // asserts nothing.
 //
 //   npm run bench:photo                  builds first, with the local settings (build:local)
-//   npm run bench:photo -- --no-build    measures the build already in dist/app/browser
+//   npm run bench:photo -- --no-build    measures the build already in dist/local/browser
 //   npm run bench:photo -- --no-build --dir <folder>   measures another build of the app
 //
 // It starts the backend stand-in on ports 3000 and 4200, the ports the local build talks to:
@@ -28,7 +28,7 @@ const CPU_SLOWDOWN = 4;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const args = process.argv.slice(2);
 const at = args.indexOf('--dir');
-const appDir = resolve(root, at >= 0 ? args[at + 1] : 'dist/app/browser');
+const appDir = resolve(root, at >= 0 ? args[at + 1] : 'dist/local/browser');
 
 if (!args.includes('--no-build')) {
   const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });

@@ -5,7 +5,7 @@
 //
 //   npm run bench                 builds first, with the local settings (build:local): the
 //                                 landing then offers every way in, as in the demo
-//   npm run bench -- --no-build   measures the build already in dist/app/browser
+//   npm run bench -- --no-build   measures the local build already in dist/local/browser
 //   npm run bench -- --json out.json   also writes the whole Lighthouse report
 //   npm run bench -- --no-build --dir <folder>   measures another build of the app
 import { spawnSync } from 'node:child_process';
@@ -25,14 +25,14 @@ const option = (name) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
-const appDir = resolve(root, option('--dir') ?? 'dist/app/browser');
+const appDir = resolve(root, option('--dir') ?? 'dist/local/browser');
 
 if (!args.includes('--no-build')) {
   const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 if (!existsSync(resolve(appDir, 'index.html'))) {
-  console.error(`No build in ${appDir}: run npm run build first.`);
+  console.error(`No build in ${appDir}: run npm run build:local first.`);
   process.exit(1);
 }
 

@@ -39,9 +39,10 @@ function filesUnder(dir) {
 /**
  * Serves `dir` on a free loopback port; resolves to the server and its origin. Files are
  * compressed once, before the first request, as a host's build step would: compressing on
- * the fly would make the host look slow to the measurement.
+ * the fly would make the host look slow to the measurement. `headers` go with every answer
+ * (a content security policy, say); `compress: false` serves every file as it is.
  */
-export function serveStatic(dir) {
+export function serveStatic(dir, { headers: extraHeaders = {}, compress = true } = {}) {
   const cache = new Map();
   const root = normalize(dir);
 
@@ -82,14 +83,16 @@ export function serveStatic(dir) {
     }
     const ext = extname(file);
     const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding = !COMPRESSIBLE.has(ext)
-      ? 'identity'
-      : /\bbr\b/.test(accepts)
-        ? 'br'
-        : /\bgzip\b/.test(accepts)
-          ? 'gzip'
-          : 'identity';
+    const encoding =
+      !compress || !COMPRESSIBLE.has(ext)
+        ? 'identity'
+        : /\bbr\b/.test(accepts)
+          ? 'br'
+          : /\bgzip\b/.test(accepts)
+            ? 'gzip'
+            : 'identity';
     const headers = {
+      ...extraHeaders,
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
@@ -101,7 +104,7 @@ export function serveStatic(dir) {
     res.end(req.method === 'HEAD' ? undefined : body);
   });
 
-  for (const file of filesUnder(root)) {
+  for (const file of compress ? filesUnder(root) : []) {
     if (COMPRESSIBLE.has(extname(file))) for (const enc of ['br', 'gzip']) encoded(file, enc);
   }
 

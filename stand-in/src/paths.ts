@@ -7,5 +7,5 @@ export const FIXTURES_DIR = path.join(STAND_IN_DIR, 'fixtures');
 export const CATEGORY_PICTURES_DIR = path.join(FIXTURES_DIR, 'uploads', 'categorias');
 export const TILES_DIR = path.join(FIXTURES_DIR, 'tiles');
 
-/** Where `ng build` leaves the app. */
-export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist', 'app', 'browser');
+/** Where `npm run build:local` leaves the app built with the local settings. */
+export const DEFAULT_APP_DIR = path.join(REPO_ROOT, 'dist', 'local', 'browser');

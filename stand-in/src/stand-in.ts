@@ -14,7 +14,7 @@ export interface StandInOptions {
   apiPort?: number;
   /** Port of the built app; 0 picks a free one. Default 4200. */
   appPort?: number;
-  /** The built app's folder. Default: dist/app/browser of this repository. */
+  /** The built app's folder. Default: dist/local/browser of this repository. */
   appDir?: string;
   /** No console lines at all. */
   quiet?: boolean;

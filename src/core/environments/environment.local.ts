@@ -19,7 +19,9 @@ export const environment: Environment = {
   production: false,
   apiUrl: 'http://localhost:3000/api',
   firebaseWebConfig,
-  firebaseAuthEmulatorUrl: 'http://localhost:9099',
+  // The Auth emulator through the stand-in, which serves its pages without outside hosts.
+  firebaseAuthEmulatorUrl: 'http://localhost:3000',
+  googleApiScript: 'http://localhost:3000/gapi/api.js',
   firebaseConfig: {
     ...firebaseWebConfig,
     vapidKey:

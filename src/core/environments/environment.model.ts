@@ -22,6 +22,11 @@ export interface Environment {
   firebaseWebConfig: FirebaseProjectOptions;
   /** Address of a local Firebase Auth emulator; development and tests only. */
   firebaseAuthEmulatorUrl?: string;
+  /**
+   * A copy of Google's iframe library (apis.google.com/js/api.js) that the page loads before
+   * Google sign-in, in place of Google's; local builds only, for work with no outside network.
+   */
+  googleApiScript?: string;
   /** Options of web push; absent means no web push. */
   firebaseConfig?: FirebasePushOptions;
   /** Where the background worker loads the messaging client's compat scripts from. */

@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth, GoogleAuthProvider } from 'firebase/auth';
 
+import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebaseProjectOptions } from '../environments/environment.model';
 import { IdentityUser } from '../models/identity.models';
 
@@ -34,6 +35,7 @@ type AuthSdk = typeof import('firebase/auth');
  */
 @Injectable({ providedIn: 'root' })
 export class IdentityClient {
+  private readonly env = inject(APP_ENVIRONMENT);
   private sdk?: Promise<AuthSdk>;
 
   private authSdk(): Promise<AuthSdk> {
@@ -49,9 +51,17 @@ export class IdentityClient {
     return (navigator as Navigator & { brave?: BraveDetection }).brave;
   }
 
-  /** Starts the project; with an emulator address, the auth client talks to that emulator. */
+  /**
+   * Starts the project; with an emulator address, the auth client talks to that emulator.
+   * A build that names its own copy of Google's iframe library loads it first, so the client
+   * finds it on the page and does not fetch Google's.
+   */
   async start(options: FirebaseProjectOptions, emulatorUrl?: string): Promise<IdentityHandles> {
-    const [{ initializeApp }, sdk] = await Promise.all([import('firebase/app'), this.authSdk()]);
+    const [{ initializeApp }, sdk] = await Promise.all([
+      import('firebase/app'),
+      this.authSdk(),
+      this.loadGoogleLibraryCopy(),
+    ]);
     const app = initializeApp(options);
     const auth = sdk.getAuth(app);
     if (emulatorUrl) sdk.connectAuthEmulator(auth, emulatorUrl, { disableWarnings: true });
@@ -88,6 +98,22 @@ export class IdentityClient {
 
   currentUser(auth: Auth): IdentityUser | null {
     return auth.currentUser;
+  }
+
+  /** Loads `googleApiScript`, when the build names one; a failure leaves Google's to the client. */
+  private loadGoogleLibraryCopy(): Promise<void> {
+    const src = this.env.googleApiScript;
+    if (!src || (window as { gapi?: unknown }).gapi) return Promise.resolve();
+    return new Promise((done) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.onload = () => done();
+      script.onerror = () => {
+        console.warn('No se pudo cargar la copia local de la biblioteca de Google.');
+        done();
+      };
+      document.head.appendChild(script);
+    });
   }
 
   async loadNativePlugin(): Promise<NativeIdentityPlugin> {

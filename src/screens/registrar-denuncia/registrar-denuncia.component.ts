@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  HostListener,
+  OnDestroy,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { CdkVirtualScrollableElement } from '@angular/cdk/scrolling';
@@ -30,6 +38,13 @@ import { failureToast, reportOutcome } from './report-outcome';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
 import { filterField, sanitizarTexto } from './sanitizar-texto';
 import { VoiceRecorder } from './voice-recorder';
+
+/**
+ * From this window width up the category cards take as many columns of at least
+ * `WIDE_CATEGORY_MIN_PX` as fit, so the whole choice shows at once; below it, two to a row.
+ */
+const WIDE_CATEGORY_WINDOW_PX = 900;
+const WIDE_CATEGORY_MIN_PX = 168;
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -82,6 +97,14 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly camera = inject(CameraPlatform);
   private readonly compressor = inject(ImageCompressorPlatform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Columns of the category grid: two, or as many as fit in a wide window. */
+  categoryColumns = categoryColumnsFor(window.innerWidth);
+
+  @HostListener('window:resize')
+  onWindowResize(): void {
+    this.categoryColumns = categoryColumnsFor(window.innerWidth);
+  }
   private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly env = inject(APP_ENVIRONMENT);
 
@@ -492,6 +515,13 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private refresh(): void {
     if (!this.destroyed) this.cd.detectChanges();
   }
+}
+
+/** The category grid's column rule for a window `width` px wide. */
+export function categoryColumnsFor(width: number): { max: number; minWidth: number } {
+  return width >= WIDE_CATEGORY_WINDOW_PX
+    ? { max: 8, minWidth: WIDE_CATEGORY_MIN_PX }
+    : { max: 2, minWidth: 0 };
 }
 
 /** Filters the field that fired `event` in place, keeping its caret; answers the new text. */

@@ -3,6 +3,7 @@ import multer from 'multer';
 
 import { Store } from '../data/store';
 import { Logger } from '../logger';
+import { authEmulatorFront } from '../outside/auth-emulator-front';
 import { aboutPage } from './about-page';
 import { CONTROL_PREFIX, controlApi } from './control';
 import { allowLoopbackOrigins, answerPreflights } from './cors';
@@ -37,6 +38,7 @@ export function createApiApp(
   app.disable('x-powered-by');
   app.set('etag', false);
 
+  app.use(authEmulatorFront(process.env.STAND_IN_AUTH_EMULATOR || undefined));
   app.use(allowLoopbackOrigins());
   app.use(CONTROL_PREFIX, controlApi(store, log, faults));
   app.get('/', aboutPage(store, appOrigin));
