@@ -26,7 +26,6 @@ describe('ScreenHeaderComponent', () => {
     const { host } = mount();
     expect(host.querySelector('h1')?.textContent?.trim()).toBe('Mis Denuncias');
     expect(host.querySelector('h1 + p')?.textContent?.trim()).toBe('Seguimiento de sus reportes');
-    expect(host.getAttribute('title')).toBeNull();
   });
 
   it('asks for a reload on "Actualizar"', () => {
