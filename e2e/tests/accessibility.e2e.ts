@@ -169,6 +169,21 @@ const VIEWS: View[] = [
     },
   },
   {
+    name: 'the panic alert not sent',
+    session: true,
+    open: async ({ page, context, standIn }) => {
+      test.setTimeout(40_000);
+      await prepareForSos(context);
+      await standIn.fault({ path: '/api/denuncias/movil/sos', method: 'POST', status: 503 });
+      await dashboardScreen(page, 'perfil', 'app-perfil');
+      await holdSosWithMouse(page, 3200);
+      await expect(page.getByRole('alertdialog', { name: 'ALERTA NO ENVIADA' })).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.locator('.p-toast-message')).toHaveCount(0, { timeout: 10_000 });
+    },
+  },
+  {
     name: 'the report wizard: category',
     session: true,
     open: async ({ page }) => {
@@ -195,6 +210,16 @@ const VIEWS: View[] = [
     name: 'the report history',
     session: true,
     open: ({ page }) => dashboardScreen(page, 'mis-denuncias', 'app-mis-denuncias .tarjeta'),
+  },
+  {
+    name: 'a list that failed to load',
+    session: true,
+    open: async ({ page, standIn }) => {
+      await standIn.fault({ path: '/api/denuncias/historial', status: 500 });
+      await dashboardScreen(page, 'mis-denuncias', 'app-list-failure');
+      await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+      await expect(page.locator('.p-toast-message')).toHaveCount(0, { timeout: 10_000 });
+    },
   },
   {
     name: 'the report history detail',
