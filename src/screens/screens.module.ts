@@ -14,11 +14,13 @@ import { DenunciaRapidaComponent } from './denuncia-rapida/denuncia-rapida.compo
 import { DashboardComponent } from './dashboard/dashboard.component';
 import { ListFailureComponent } from './helpers/list-failure/list-failure.component';
 import { LiveInputDirective } from './helpers/live-input.directive';
+import { MobileNumberFieldComponent } from './helpers/mobile-number-field/mobile-number-field.component';
 import { PlaceCardComponent } from './helpers/places-map/place-card/place-card.component';
+import { ScreenHeaderComponent } from './helpers/screen-header/screen-header.component';
 import { VirtualGridComponent } from './helpers/virtual-grid/virtual-grid.component';
 import { LoginComponent } from './login/login.component';
 import { MisDenunciasComponent } from './mis-denuncias/mis-denuncias.component';
-import { FechaDenunciaPipe } from './mis-denuncias/report-date.pipe';
+import { ReportDatePipe } from './mis-denuncias/report-date.pipe';
 import { PerfilComponent } from './perfil/perfil.component';
 import { RegistrarDenunciaComponent } from './registrar-denuncia/registrar-denuncia.component';
 import { UnidadPolicialComponent } from './unidad-policial/unidad-policial.component';
@@ -41,9 +43,11 @@ const SCREENS = [
 @NgModule({
   declarations: [
     ...SCREENS,
-    FechaDenunciaPipe,
+    ReportDatePipe,
     PlaceCardComponent,
     LiveInputDirective,
+    MobileNumberFieldComponent,
+    ScreenHeaderComponent,
     ListFailureComponent,
     VirtualGridComponent,
   ],

@@ -113,7 +113,7 @@ export interface ContactoEmergencia {
   descripcion?: string;
 }
 
-interface LugarMapa {
+interface MapPlace {
   nombre?: string | null;
   tipo?: string | null;
   direccion?: string | null;
@@ -123,11 +123,11 @@ interface LugarMapa {
   longitud?: number | string | null;
 }
 
-export interface CentroSalud extends LugarMapa {
+export interface CentroSalud extends MapPlace {
   abierto24h?: boolean | null;
 }
 
-export interface EstacionPolicial extends LugarMapa {
+export interface EstacionPolicial extends MapPlace {
   jurisdiccion?: string | null;
 }
 

@@ -9,11 +9,11 @@ import { Subject, of, throwError } from 'rxjs';
 import { PanicAlertResponse } from '../../core/models/backend.models';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { HapticsPort } from '../helpers/haptics-port';
-import { ReverseGeocoder } from '../helpers/reverse-geocoder';
-import { TelDialer } from '../helpers/tel-dialer';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
+import { HapticsPlatform } from '../platform/haptics-platform';
+import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import { ScreensModule } from '../screens.module';
 import { BotonPanicoComponent, NO_FIX_REASON } from './boton-panico.component';
 import { READ_DEVICE_ID } from '../../core/device-id-reader';
@@ -63,12 +63,12 @@ function setup() {
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: PoliciaService, useValue: policia },
-      { provide: GeolocationPort, useValue: geo },
-      { provide: HapticsPort, useValue: haptics },
-      { provide: AudioCapturePort, useValue: capture.asPort() },
-      { provide: ReverseGeocoder, useValue: geocoder },
+      { provide: GeolocationPlatform, useValue: geo },
+      { provide: HapticsPlatform, useValue: haptics },
+      { provide: AudioCapturePlatform, useValue: capture.asPlatform() },
+      { provide: ReverseGeocoderPlatform, useValue: geocoder },
       { provide: READ_DEVICE_ID, useValue: readDeviceId },
-      { provide: TelDialer, useValue: dialer },
+      { provide: TelDialerPlatform, useValue: dialer },
     ],
   });
   const fixture = TestBed.createComponent(BotonPanicoComponent);

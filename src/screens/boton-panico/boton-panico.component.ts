@@ -13,13 +13,13 @@ import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { withTimeLimit } from '../../core/with-time-limit';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { HapticsPort } from '../helpers/haptics-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
+import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
-import { ReverseGeocoder } from '../helpers/reverse-geocoder';
-import { TelDialer } from '../helpers/tel-dialer';
-import { NUMERO_EMERGENCIA } from '../contactos-emergencia/contactos-emergencia.component';
+import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
+import { EMERGENCY_NUMBER } from '../contactos-emergencia/contactos-emergencia.component';
 import {
   AlertId,
   DEFAULT_SOS_ADDRESS,
@@ -82,12 +82,12 @@ export class BotonPanicoComponent implements OnDestroy {
   readonly policiaService = inject(PoliciaService);
   readonly authService = inject(AuthService);
   readonly messageService = inject(MessageService);
-  private readonly geolocation = inject(GeolocationPort);
-  private readonly haptics = inject(HapticsPort);
-  private readonly capture = inject(AudioCapturePort);
-  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly geolocation = inject(GeolocationPlatform);
+  private readonly haptics = inject(HapticsPlatform);
+  private readonly capture = inject(AudioCapturePlatform);
+  private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
-  private readonly dialer = inject(TelDialer);
+  private readonly dialer = inject(TelDialerPlatform);
   private readonly cd = inject(ChangeDetectorRef);
 
   isPressed = false;
@@ -105,7 +105,7 @@ export class BotonPanicoComponent implements OnDestroy {
   isFalseAlarmSent = false;
   /** Shown until the citizen closes it: the last attempt's alert did not reach the central. */
   notSent: NotSentNotice | null = null;
-  readonly numeroEmergencia = NUMERO_EMERGENCIA;
+  readonly emergencyNumber = EMERGENCY_NUMBER;
 
   private attempt: PanicAttempt | null = null;
   private recording: SosRecording | null = null;
@@ -329,13 +329,13 @@ export class BotonPanicoComponent implements OnDestroy {
   }
 
   /** "Cerrar" of the not-sent notice: the button can be held again. */
-  cerrarNoEnviada(): void {
+  closeNotSent(): void {
     this.notSent = null;
   }
 
   /** "Llamar al 110" of the not-sent notice; the notice stays until closed. */
-  llamarEmergencia(): void {
-    this.dialer.dial(this.numeroEmergencia);
+  callEmergencyLine(): void {
+    this.dialer.dial(this.emergencyNumber);
   }
 
   marcarComoFalsaAlarma(): void {

@@ -1,6 +1,6 @@
 import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend.models';
 import { UserData } from '../../core/models/session.models';
-import { PositionReading } from '../helpers/geolocation-port';
+import { PositionReading } from '../platform/geolocation-platform';
 import { ReverseGeocodeAnswer, namesAPlace, placeName } from '../helpers/place-name';
 
 export const SOS_CATEGORY = 1;

@@ -7,7 +7,7 @@ function setup(configure: (capture: FakeCapture) => void = () => undefined) {
   const capture = new FakeCapture();
   configure(capture);
   const audio: Blob[] = [];
-  const recording = new SosRecording(capture.asPort(), (blob) => audio.push(blob));
+  const recording = new SosRecording(capture.asPlatform(), (blob) => audio.push(blob));
   return { capture, audio, recording };
 }
 

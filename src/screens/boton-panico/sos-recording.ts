@@ -4,7 +4,7 @@ import {
   pickRecordingType,
   stopTracks,
 } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { describeError } from '../../core/log-safe';
 
 export const SOS_AUDIO_BITS_PER_SECOND = 64000;
@@ -43,7 +43,7 @@ export class SosRecording {
   isRecordingAudio = false;
 
   constructor(
-    private readonly capture: AudioCapturePort,
+    private readonly capture: AudioCapturePlatform,
     private readonly onAudio: (audio: Blob) => void,
   ) {}
 

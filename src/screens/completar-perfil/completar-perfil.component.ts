@@ -22,8 +22,8 @@ import { UserData, LoginData } from '../../core/models/session.models';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import {
-  CELULAR_PATTERN,
   CI_PATTERN,
   ProfileFormValues,
   prefillValues,
@@ -33,7 +33,7 @@ import {
   withCompletedProfile,
 } from './profile-form';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
-import { DEFAULT_USER_PICTURE, cuentaLine, fotoUsuario, nombreCompleto } from './user-card';
+import { DEFAULT_USER_PICTURE, accountLine, userPictureUrl, nombreCompleto } from './user-card';
 
 /**
  * The profile completion dialog. In registration mode it registers a citizen whose mobile
@@ -72,10 +72,7 @@ export class CompletarPerfilComponent implements OnChanges {
       nonNullable: true,
       validators: [Validators.required, Validators.pattern(CI_PATTERN)],
     }),
-    celular: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(CELULAR_PATTERN)],
-    }),
+    celular: mobileNumberControl(),
     nombres: new FormControl('', { nonNullable: true }),
     apellidos: new FormControl('', { nonNullable: true }),
   });
@@ -111,12 +108,12 @@ export class CompletarPerfilComponent implements OnChanges {
     return nombreCompleto(this.userData);
   }
 
-  getCuenta(): string {
-    return cuentaLine(this.userData);
+  accountText(): string {
+    return accountLine(this.userData);
   }
 
   getFotoUsuario(): string {
-    return fotoUsuario(this.userData, this.googlePhotoDomain);
+    return userPictureUrl(this.userData, this.googlePhotoDomain);
   }
 
   onImageError(event: Event): void {

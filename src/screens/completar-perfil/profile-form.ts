@@ -10,9 +10,8 @@ export interface ProfileFormValues {
   apellidos: string;
 }
 
-/** Identity-card number: 6 to 10 digits. Mobile number: 8 digits, the first a 6 or a 7. */
+/** Identity-card number: 6 to 10 digits (the mobile number's rule is `CELULAR_PATTERN`). */
 export const CI_PATTERN = /^\d{6,10}$/;
-export const CELULAR_PATTERN = /^[67]\d{7}$/;
 
 /**
  * The values the dialog writes into its form when it is shown: only non-empty ones, so a

@@ -1,10 +1,10 @@
 import { UserData } from '../../core/models/session.models';
-import { cuentaLine, fotoUsuario, nombreCompleto } from './user-card';
+import { accountLine, userPictureUrl, nombreCompleto } from './user-card';
 
 const GOOGLE = 'googleusercontent.com';
 const withFoto = (persona: UserData['persona']): UserData => ({ usuario: 'u', persona });
 
-describe('fotoUsuario', () => {
+describe('userPictureUrl', () => {
   it.each<[string, UserData | null, string]>([
     ['no record', null, 'assets/icon/favicon.png'],
     ['no persona', { usuario: 'u' }, 'assets/icon/favicon.png'],
@@ -32,13 +32,13 @@ describe('fotoUsuario', () => {
     ['imageUrl when foto is empty', withFoto({ foto: '', imageUrl: 'a.png' }), '/a.png'],
     ['photoURL last', withFoto({ photoURL: 'http://p/q.png' }), 'http://p/q.png'],
   ])('%s', (_case, userData, expected) => {
-    expect(fotoUsuario(userData, GOOGLE)).toBe(expected);
+    expect(userPictureUrl(userData, GOOGLE)).toBe(expected);
   });
 
   it('recognises Google pictures by the configured domain', () => {
     const user = withFoto({ foto: 'https://fotos.example/a=s96-c' });
-    expect(fotoUsuario(user, GOOGLE)).toBe('https://fotos.example/a=s96-c');
-    expect(fotoUsuario(user, 'fotos.example')).toBe('https://fotos.example/a=s200-c');
+    expect(userPictureUrl(user, GOOGLE)).toBe('https://fotos.example/a=s96-c');
+    expect(userPictureUrl(user, 'fotos.example')).toBe('https://fotos.example/a=s200-c');
   });
 });
 
@@ -65,6 +65,6 @@ describe('the card lines', () => {
     ['nothing at all', { usuario: '', persona: {} }, 'Usuario', 'Cuenta Verificada'],
   ])('%s', (_case, userData, name, line) => {
     expect(nombreCompleto(userData)).toBe(name);
-    expect(cuentaLine(userData)).toBe(line);
+    expect(accountLine(userData)).toBe(line);
   });
 });

@@ -16,7 +16,7 @@ export function nombreCompleto(userData: UserData | null | undefined): string {
 }
 
 /** Small line under the name: the e-mail, else the sign-in name, else "Cuenta Verificada". */
-export function cuentaLine(userData: UserData | null | undefined): string {
+export function accountLine(userData: UserData | null | undefined): string {
   return userData?.persona?.email || userData?.usuario || 'Cuenta Verificada';
 }
 
@@ -25,7 +25,10 @@ export function cuentaLine(userData: UserData | null | undefined): string {
  * profile picture (recognised by `googleDomain`) is asked for at 200 px; other absolute
  * addresses, data addresses and root paths pass as they are; a bare path is made a root path.
  */
-export function fotoUsuario(userData: UserData | null | undefined, googleDomain: string): string {
+export function userPictureUrl(
+  userData: UserData | null | undefined,
+  googleDomain: string,
+): string {
   const persona = userData?.persona;
   const picture = persona?.foto || persona?.imageUrl || persona?.photoURL;
   if (typeof picture !== 'string' || picture.trim() === '') return DEFAULT_USER_PICTURE;

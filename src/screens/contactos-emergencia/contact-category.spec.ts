@@ -1,4 +1,4 @@
-import { getColorByCategory, getIconByCategory, toContactoVista } from './contact-category';
+import { getColorByCategory, getIconByCategory, toContactView } from './contact-category';
 
 describe('contact category table', () => {
   it.each([
@@ -37,7 +37,7 @@ describe('contact category table', () => {
       descripcion: 'Ambulancias',
       extra: 1,
     };
-    expect(toContactoVista(received)).toEqual({
+    expect(toContactView(received)).toEqual({
       ...received,
       icon: 'pi pi-heart-fill',
       color: '#2e7d32',
@@ -55,8 +55,8 @@ describe('contact category table', () => {
       ['a number sent as a number', { numero: 110 }, { numero: '110' }],
       ['a number that is not finite', { numero: NaN }, { numero: '' }],
     ])('shows %s as nothing, never "null" or "undefined"', (_case, received, shown) => {
-      const vista = toContactoVista(received as never);
-      expect(vista).toMatchObject({ ...shown, icon: 'pi pi-phone', color: '#455a64' });
+      const view = toContactView(received as never);
+      expect(view).toMatchObject({ ...shown, icon: 'pi pi-phone', color: '#455a64' });
     });
   });
 });

@@ -1,7 +1,7 @@
 import { ContactoEmergencia } from '../../core/models/backend.models';
 import { textOf } from '../helpers/list-entries';
 
-interface CategoriaVista {
+interface CategoryLook {
   words: readonly string[];
   icon: string;
   /** "#rrggbb", so a two-digit alpha can be appended for the tile's tint. */
@@ -9,34 +9,34 @@ interface CategoriaVista {
 }
 
 /** The first row one of whose words occurs in the lower-cased category wins. */
-const CATEGORIAS: readonly CategoriaVista[] = [
+const CATEGORY_LOOKS: readonly CategoryLook[] = [
   { words: ['seguridad', 'policía'], icon: 'pi pi-shield', color: '#1a237e' },
   { words: ['salud', 'hospital'], icon: 'pi pi-heart-fill', color: '#2e7d32' },
   { words: ['emergencia', 'bomberos'], icon: 'icono-llama', color: '#d32f2f' },
   { words: ['social', 'niñez'], icon: 'pi pi-users', color: '#7b1fa2' },
 ];
 
-const OTRA: Omit<CategoriaVista, 'words'> = { icon: 'pi pi-phone', color: '#455a64' };
+const OTHER_LOOK: Omit<CategoryLook, 'words'> = { icon: 'pi pi-phone', color: '#455a64' };
 
 /**
  * The row of a category. Words match as parts of the text ("emergencias" holds
  * "emergencia"); lower-casing keeps accents, so "POLICÍA" matches and "policia" does not.
  */
-function vista(categoria: unknown): Omit<CategoriaVista, 'words'> {
+function lookOf(categoria: unknown): Omit<CategoryLook, 'words'> {
   const text = textOf(categoria).toLowerCase();
-  return CATEGORIAS.find((row) => row.words.some((word) => text.includes(word))) ?? OTRA;
+  return CATEGORY_LOOKS.find((row) => row.words.some((word) => text.includes(word))) ?? OTHER_LOOK;
 }
 
 export function getIconByCategory(categoria: string | null | undefined): string {
-  return vista(categoria).icon;
+  return lookOf(categoria).icon;
 }
 
 export function getColorByCategory(categoria: string | null | undefined): string {
-  return vista(categoria).color;
+  return lookOf(categoria).color;
 }
 
 /** A contact as the screen keeps it: every field received, plus its icon and colour. */
-export interface ContactoVista extends ContactoEmergencia {
+export interface ContactView extends ContactoEmergencia {
   categoria: string;
   institucion: string;
   numero: string;
@@ -49,17 +49,17 @@ export interface ContactoVista extends ContactoEmergencia {
  * The number to show and dial: the text as sent, or a number the backend sent as a number
  * in its decimal form; anything else is no number (its card dials nothing).
  */
-function numeroDe(value: unknown): string {
+function dialNumberOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : textOf(value);
 }
 
 /** A contact as shown; a field that is missing, null or not a text shows as nothing. */
-export function toContactoVista(contacto: ContactoEmergencia): ContactoVista {
+export function toContactView(contacto: ContactoEmergencia): ContactView {
   return {
     ...contacto,
     categoria: textOf(contacto.categoria),
     institucion: textOf(contacto.institucion),
-    numero: numeroDe(contacto.numero),
+    numero: dialNumberOf(contacto.numero),
     descripcion: textOf(contacto.descripcion),
     icon: getIconByCategory(contacto.categoria),
     color: getColorByCategory(contacto.categoria),

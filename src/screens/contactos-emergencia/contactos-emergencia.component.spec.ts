@@ -5,11 +5,11 @@ import { Subject } from 'rxjs';
 import { ContactoEmergencia } from '../../core/models/backend.models';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
-import { TelDialer } from '../helpers/tel-dialer';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import { ScreensModule } from '../screens.module';
 import { ContactosEmergenciaComponent } from './contactos-emergencia.component';
 
-const CONTACTOS: ContactoEmergencia[] = [
+const CONTACTS: ContactoEmergencia[] = [
   { categoria: 'Salud', institucion: 'SEM', numero: '165', descripcion: 'Ambulancias' },
   { categoria: 'POLICÍA', institucion: 'FELCC', numero: '800-14-0110', descripcion: 'Delitos' },
   { institucion: 'Línea sin número', numero: '', descripcion: 'Sin número' },
@@ -33,7 +33,7 @@ async function setup() {
     providers: [
       provideRouter([]),
       { provide: PoliciaService, useValue: policia },
-      { provide: TelDialer, useValue: dialer },
+      { provide: TelDialerPlatform, useValue: dialer },
     ],
   });
   const fixture = TestBed.createComponent(ContactosEmergenciaComponent);
@@ -79,7 +79,7 @@ describe('ContactosEmergenciaComponent', () => {
 
   it('shows the contacts in the backend order with their category icon and colour', async () => {
     const { answer, cards } = await setup();
-    await answer(CONTACTOS);
+    await answer(CONTACTS);
     expect(cards().map((c) => c.querySelector('.contacto__numero')?.textContent)).toEqual([
       '165',
       '800-14-0110',
@@ -97,7 +97,7 @@ describe('ContactosEmergenciaComponent', () => {
 
   it('dials a card number once for a tap on the card or on "LLAMAR AHORA"', async () => {
     const { answer, cards, dialed } = await setup();
-    await answer(CONTACTOS);
+    await answer(CONTACTS);
     const [, felcc] = cards();
     felcc.querySelector<HTMLElement>('.contacto__institucion')!.click();
     expect(dialed).toEqual(['800-14-0110']);
@@ -118,7 +118,7 @@ describe('ContactosEmergenciaComponent', () => {
   describe('when the load fails', () => {
     it('logs it, keeps the cards shown, and the banner and refresh still work', async () => {
       const { answer, fail, cards, refresh, banner, dialed, policia } = await setup();
-      await answer(CONTACTOS);
+      await answer(CONTACTS);
       refresh().click();
       const error = new Error('caída');
       await fail(error);
@@ -142,7 +142,7 @@ describe('ContactosEmergenciaComponent', () => {
 
       failure!.querySelector<HTMLButtonElement>('button')!.click();
       expect(policia.getContactosEmergencia).toHaveBeenCalledTimes(2);
-      await answer(CONTACTOS);
+      await answer(CONTACTS);
       expect(cards()).toHaveLength(3);
       expect(el.querySelector('app-list-failure')).toBeNull();
     });
@@ -152,7 +152,7 @@ describe('ContactosEmergenciaComponent', () => {
       await answer({ message: 'ok' } as never);
       expect(el.querySelector('app-list-failure')).not.toBeNull();
       refresh().click();
-      await answer([null, ...CONTACTOS, 5] as never);
+      await answer([null, ...CONTACTS, 5] as never);
       expect(cards()).toHaveLength(3);
     });
   });

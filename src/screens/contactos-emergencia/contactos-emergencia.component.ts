@@ -9,16 +9,16 @@ import {
 
 import { PoliciaService } from '../../core/services/policia.service';
 import { loadList } from '../helpers/list-load';
-import { TelDialer } from '../helpers/tel-dialer';
+import { TelDialerPlatform } from '../platform/tel-dialer-platform';
 import {
-  ContactoVista,
+  ContactView,
   getColorByCategory,
   getIconByCategory,
-  toContactoVista,
+  toContactView,
 } from './contact-category';
 
 /** The emergency number the banner dials, whatever the backend lists. */
-export const NUMERO_EMERGENCIA = '110';
+export const EMERGENCY_NUMBER = '110';
 
 /**
  * The emergency lines the backend publishes, each dialled with one tap, under a fixed
@@ -35,15 +35,15 @@ export const NUMERO_EMERGENCIA = '110';
 })
 export class ContactosEmergenciaComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
-  private readonly dialer = inject(TelDialer);
+  private readonly dialer = inject(TelDialerPlatform);
   private readonly cd = inject(ChangeDetectorRef);
 
-  contactos: ContactoVista[] = [];
+  contactos: ContactView[] = [];
   loading = true;
   /** The last load failed or answered something that is not a list. */
   loadFailed = false;
 
-  readonly numeroEmergencia = NUMERO_EMERGENCIA;
+  readonly emergencyNumber = EMERGENCY_NUMBER;
   /** Placeholder blocks shown while a load runs. */
   readonly placeholders = [1, 2, 3, 4];
 
@@ -55,7 +55,7 @@ export class ContactosEmergenciaComponent implements OnInit {
     this.loading = true;
     loadList(this.policiaService.getContactosEmergencia(), {
       list: (received) => {
-        this.contactos = received.map(toContactoVista);
+        this.contactos = received.map(toContactView);
         this.loadFailed = false;
       },
       failed: () => (this.loadFailed = true),
@@ -81,7 +81,7 @@ export class ContactosEmergenciaComponent implements OnInit {
   }
 
   /** "LLAMAR AHORA": dials, and keeps the same tap from reaching the card, which would dial again. */
-  llamarAhora(event: Event, numero: unknown): void {
+  callNow(event: Event, numero: unknown): void {
     event.stopPropagation();
     this.llamar(numero);
   }

@@ -4,7 +4,7 @@ import { MessageService, ToastMessageOptions } from 'primeng/api';
 
 import { PoliciaService } from '../../core/services/policia.service';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { ScreensModule } from '../screens.module';
 import { DenunciaRapidaComponent } from './denuncia-rapida.component';
 import { RELOAD_AT } from '../../core/reload-at';
@@ -32,7 +32,7 @@ async function setup(geo: Partial<GeoFake> = {}) {
     providers: [
       provideHttpChainTesting(),
       PoliciaService,
-      { provide: GeolocationPort, useValue: fake },
+      { provide: GeolocationPlatform, useValue: fake },
       { provide: RELOAD_AT, useValue: vi.fn() },
     ],
   });

@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   EventEmitter,
   Injector,
   Input,
@@ -20,7 +19,9 @@ import { RespuestaRegistroDenuncia } from '../../core/models/backend.models';
 import { CoreService } from '../../core/services/core.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
-import { GeolocationPort } from '../helpers/geolocation-port';
+import { GeolocationPlatform } from '../platform/geolocation-platform';
+import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
+import { MobileNumberFieldComponent } from '../helpers/mobile-number-field/mobile-number-field.component';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { reportAnswerFailure } from '../helpers/report-answer';
 import {
@@ -53,14 +54,14 @@ export class DenunciaRapidaComponent implements OnChanges {
   private readonly policiaService = inject(PoliciaService);
   private readonly $core = inject(CoreService);
   private readonly messageService = inject(MessageService);
-  private readonly geolocation = inject(GeolocationPort);
+  private readonly geolocation = inject(GeolocationPlatform);
   private readonly injector = inject(Injector);
   private readonly cd = inject(ChangeDetectorRef);
 
   @Input() visible = false;
   @Input() deviceId: string;
   @Output() readonly visibleChange = new EventEmitter<boolean>();
-  @ViewChild('firstField') private firstField?: ElementRef<HTMLInputElement>;
+  @ViewChild('firstField') private firstField?: MobileNumberFieldComponent;
 
   loading = false;
   locationReady = false;
@@ -69,10 +70,7 @@ export class DenunciaRapidaComponent implements OnChanges {
   private opening = 0;
 
   readonly form = new FormGroup({
-    celular: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^[67]\d{7}$/)],
-    }),
+    celular: mobileNumberControl(),
     direccion: new FormControl('', {
       nonNullable: true,
       validators: [Validators.required, Validators.maxLength(150)],
@@ -102,7 +100,7 @@ export class DenunciaRapidaComponent implements OnChanges {
     this.form.reset();
     this.locationReady = false;
     this.currentCoords = null;
-    focusWhenDrawn(this.injector, () => this.firstField?.nativeElement);
+    focusWhenDrawn(this.injector, () => this.firstField?.inputElement());
     void this.getCurrentLocation();
   }
 

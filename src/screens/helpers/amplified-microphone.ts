@@ -1,5 +1,5 @@
 import { withTimeLimit } from '../../core/with-time-limit';
-import { AudioCapturePort } from './audio-capture-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 
 /** Recorder media types, best first; without any, the recorder's default is used. */
 export const RECORDING_TYPES = [
@@ -32,11 +32,11 @@ export interface GainStage {
  * the caller then records the microphone directly.
  */
 export async function gainStage(
-  port: AudioCapturePort,
+  platform: AudioCapturePlatform,
   microphone: MediaStream,
   gain: number,
 ): Promise<GainStage> {
-  const context = port.createAudioContext();
+  const context = platform.createAudioContext();
   try {
     if (context.state === 'suspended') {
       await withTimeLimit(context.resume(), GRAPH_RESUME_LIMIT_MS, 'El audio no se reanudó');

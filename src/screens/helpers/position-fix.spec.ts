@@ -1,16 +1,16 @@
-import { GeolocationPort, PositionReading } from './geolocation-port';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { ensureLocationPermission, readPosition } from './position-fix';
 
 const HERE: PositionReading = { latitude: -17.78, longitude: -63.18, accuracy: 12 };
 
 /** A geolocation fake whose answers a test sets per call. */
-function fakeGeo(overrides: Partial<Record<keyof GeolocationPort, unknown>> = {}) {
+function fakeGeo(overrides: Partial<Record<keyof GeolocationPlatform, unknown>> = {}) {
   return {
     checkPermission: vi.fn(async () => 'granted'),
     requestPermission: vi.fn(async () => 'granted'),
     currentPosition: vi.fn(async () => HERE),
     ...overrides,
-  } as unknown as GeolocationPort & Record<keyof GeolocationPort, ReturnType<typeof vi.fn>>;
+  } as unknown as GeolocationPlatform & Record<keyof GeolocationPlatform, ReturnType<typeof vi.fn>>;
 }
 
 describe('ensureLocationPermission', () => {

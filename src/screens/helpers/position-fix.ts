@@ -1,4 +1,4 @@
-import { GeolocationPort, PositionReading } from './geolocation-port';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 
 /** Time limits of the two tries of a position fix, in milliseconds. */
 export interface FixLimits {
@@ -12,7 +12,7 @@ export interface FixLimits {
  * Checks the location permission and asks for it when it is not granted. Answers whether
  * it is granted afterwards; a failing permission call fails.
  */
-export async function ensureLocationPermission(geo: GeolocationPort): Promise<boolean> {
+export async function ensureLocationPermission(geo: GeolocationPlatform): Promise<boolean> {
   if ((await geo.checkPermission()) === 'granted') return true;
   return (await geo.requestPermission()) === 'granted';
 }
@@ -22,7 +22,7 @@ export async function ensureLocationPermission(geo: GeolocationPort): Promise<bo
  * with the balanced try's error when both fail. The permission is the caller's business.
  */
 export async function readPosition(
-  geo: GeolocationPort,
+  geo: GeolocationPlatform,
   limits: FixLimits,
 ): Promise<PositionReading> {
   try {

@@ -9,7 +9,7 @@ import {
   afterNextRender,
   inject,
 } from '@angular/core';
-import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { FormGroup } from '@angular/forms';
 import { NavigationStart, Router } from '@angular/router';
 import { MessageService } from 'primeng/api';
 import { Subscription, filter, switchMap, tap } from 'rxjs';
@@ -29,6 +29,7 @@ import { toGoogleUser } from '../../core/services/google-user';
 import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import { isProfileComplete } from '../helpers/profile-completeness';
 import { cleanOtpCode } from './otp-code';
 import {
@@ -102,10 +103,7 @@ export class LoginComponent implements OnInit, OnDestroy {
   completionBuilt = false;
 
   readonly phoneForm = new FormGroup({
-    celular: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.pattern(/^[67]\d{7}$/)],
-    }),
+    celular: mobileNumberControl(),
   });
 
   private configSubscription?: Subscription;
@@ -219,11 +217,6 @@ export class LoginComponent implements OnInit, OnDestroy {
   openQuickReport(): void {
     this.quickReportBuilt = true;
     this.showQuickReportModal = true;
-  }
-
-  get celularInvalid(): boolean {
-    const control = this.phoneForm.controls.celular;
-    return control.invalid && control.touched;
   }
 
   // ----- Start-up -----

@@ -16,7 +16,7 @@ export const GOOGLE_AUTH_TOKEN_FALLBACK = 'google-auth-token';
 export const FIREBASE_TOKEN_FALLBACK = 'firebase-token';
 
 /** The name sent with a Google registration: the names in capitals, else the e-mail as it is. */
-export function googleNombre(user: GoogleUser): string {
+export function googleRegistrationName(user: GoogleUser): string {
   const names = `${user.givenName || ''} ${user.familyName || ''}`.trim().toUpperCase();
   return names || user.email;
 }
@@ -28,7 +28,7 @@ export function googleRegistrationRequest(
 ): GoogleRegistrationRequest {
   return {
     email: user.email,
-    nombre: googleNombre(user),
+    nombre: googleRegistrationName(user),
     foto: user.imageUrl || '',
     googleId: user.id,
     deviceId,

@@ -7,7 +7,7 @@ import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
 import { ScreensModule } from '../screens.module';
 import { MisDenunciasComponent } from './mis-denuncias.component';
-import { formatFecha } from './report-dates';
+import { formatReportDate } from './report-dates';
 
 const robo: DenunciaHistorial = {
   idDenuncias: 101,
@@ -204,7 +204,7 @@ describe('MisDenunciasComponent', () => {
       const text = dialog()?.textContent ?? '';
       expect(text).toContain('Seguimiento de Reporte');
       expect(text).toContain('COD: DEN-8F3K2Q');
-      expect(text).toContain(formatFecha(robo.fechaReporte, 'corta', 'en-US'));
+      expect(text).toContain(formatReportDate(robo.fechaReporte, 'short', 'en-US'));
       expect(text).toContain('Ubicación');
       expect(text).toContain('AV. CRISTO REDENTOR');
       expect(text).toContain('Denuncia recibida');

@@ -10,10 +10,10 @@ import { Router } from '@angular/router';
 
 import { PoliciaService } from '../../core/services/policia.service';
 import { loadList } from '../helpers/list-load';
-import { filterDenuncias } from './report-filter';
+import { filterReports } from './report-filter';
 import {
-  EstadoSeverity,
-  getEstadoColor,
+  StatusSeverity,
+  getStatusColor,
   getEstadoIcon,
   getNameEstado,
   getSeverity,
@@ -21,7 +21,7 @@ import {
 import { DenunciaResumen, sortNewestFirst, toDenunciaResumen } from './report-summary';
 
 /** Route of the report wizard, where the empty history sends the citizen. */
-export const REGISTRAR_DENUNCIA_URL = '/dashboard/registrar-denuncia';
+export const REPORT_WIZARD_URL = '/dashboard/registrar-denuncia';
 
 /**
  * The citizen's reports, newest first, with a search over code, category, status and
@@ -76,7 +76,7 @@ export class MisDenunciasComponent implements OnInit {
   }
 
   applyFilter(): void {
-    this.filteredDenuncias = filterDenuncias(this.denuncias, this.filterValue);
+    this.filteredDenuncias = filterReports(this.denuncias, this.filterValue);
   }
 
   /** Each typed, deleted or pasted character: store the text, then filter at once. */
@@ -90,7 +90,7 @@ export class MisDenunciasComponent implements OnInit {
     this.displayDetail = true;
   }
 
-  cerrarDetalle(): void {
+  closeDetail(): void {
     this.displayDetail = false;
   }
 
@@ -100,15 +100,15 @@ export class MisDenunciasComponent implements OnInit {
     this.cd.markForCheck();
   }
 
-  irARegistrar(): void {
-    void this.router.navigateByUrl(REGISTRAR_DENUNCIA_URL);
+  openReportWizard(): void {
+    void this.router.navigateByUrl(REPORT_WIZARD_URL);
   }
 
   getNameEstado(idEstado: number | null | undefined): string {
     return getNameEstado(idEstado);
   }
 
-  getSeverity(idEstado: number | null | undefined): EstadoSeverity {
+  getSeverity(idEstado: number | null | undefined): StatusSeverity {
     return getSeverity(idEstado);
   }
 
@@ -116,12 +116,12 @@ export class MisDenunciasComponent implements OnInit {
     return getEstadoIcon(idEstado);
   }
 
-  getEstadoColor(idEstado: number | null | undefined): string {
-    return getEstadoColor(idEstado);
+  getStatusColor(idEstado: number | null | undefined): string {
+    return getStatusColor(idEstado);
   }
 
   /** Whether the detail shows the address block. */
-  tieneUbicacion(denuncia: DenunciaResumen): boolean {
+  hasLocation(denuncia: DenunciaResumen): boolean {
     return typeof denuncia.ubicacion === 'string' && denuncia.ubicacion.trim() !== '';
   }
 }

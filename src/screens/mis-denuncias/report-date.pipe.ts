@@ -1,13 +1,13 @@
 import { LOCALE_ID, Pipe, PipeTransform, inject } from '@angular/core';
 
-import { FechaHora, FormatoFecha, formatFecha } from './report-dates';
+import { DateTimeValue, DateFormat, formatReportDate } from './report-dates';
 
-/** `{{ fecha | fechaDenuncia: 'tarjeta' }}`: a history date in the app's locale. */
-@Pipe({ name: 'fechaDenuncia', standalone: false })
-export class FechaDenunciaPipe implements PipeTransform {
+/** `{{ fecha | reportDate: 'card' }}`: a history date in the app's locale. */
+@Pipe({ name: 'reportDate', standalone: false })
+export class ReportDatePipe implements PipeTransform {
   private readonly locale = inject(LOCALE_ID);
 
-  transform(value: FechaHora | null | undefined, formato: FormatoFecha): string {
-    return formatFecha(value, formato, this.locale);
+  transform(value: DateTimeValue | null | undefined, format: DateFormat): string {
+    return formatReportDate(value, format, this.locale);
   }
 }

@@ -1,18 +1,18 @@
 import { formatDate } from '@angular/common';
 
 /** A date-time as the backend writes it (ISO 8601), or a moment the screen stamped itself. */
-export type FechaHora = string | Date;
+export type DateTimeValue = string | Date;
 
 /** The three ways the history shows a date-time. */
-export type FormatoFecha = 'tarjeta' | 'corta' | 'linea';
+export type DateFormat = 'card' | 'short' | 'timeline';
 
-const FORMATS: Record<FormatoFecha, string> = {
+const FORMATS: Record<DateFormat, string> = {
   /** On a report card: "05 Jan, 2026 • 07:03". */
-  tarjeta: 'dd MMM, yyyy • HH:mm',
+  card: 'dd MMM, yyyy • HH:mm',
   /** In the detail: the locale's short date, "1/5/26" in US English. */
-  corta: 'shortDate',
+  short: 'shortDate',
   /** On the timeline: "05/01/2026 • 07:03". */
-  linea: 'dd/MM/yyyy • HH:mm',
+  timeline: 'dd/MM/yyyy • HH:mm',
 };
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -21,7 +21,7 @@ const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
  * The moment a value names, or undefined when it is absent or cannot be read. A date
  * without a time ("2026-12-20") is that day's midnight on the device, not in UTC.
  */
-export function readDate(value: FechaHora | null | undefined): Date | undefined {
+export function readDate(value: DateTimeValue | null | undefined): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   let date: Date;
   if (value instanceof Date) {
@@ -37,11 +37,11 @@ export function readDate(value: FechaHora | null | undefined): Date | undefined 
  * The value in the device's time zone, in one of the screen's formats and the given locale;
  * empty text for an absent or unreadable value, so one bad date never breaks the list.
  */
-export function formatFecha(
-  value: FechaHora | null | undefined,
-  formato: FormatoFecha,
+export function formatReportDate(
+  value: DateTimeValue | null | undefined,
+  format: DateFormat,
   locale: string,
 ): string {
   const date = readDate(value);
-  return date ? formatDate(date, FORMATS[formato], locale) : '';
+  return date ? formatDate(date, FORMATS[format], locale) : '';
 }

@@ -1,4 +1,4 @@
-import { filterDenuncias } from './report-filter';
+import { filterReports } from './report-filter';
 import { DenunciaResumen } from './report-summary';
 
 const card = (
@@ -49,11 +49,11 @@ describe('history filter', () => {
     ['microtrafico', []],
     ['zzz', []],
   ])('"%s" finds %j', (text, ids) => {
-    expect(filterDenuncias(LIST, text).map((d) => d.id)).toEqual(ids);
+    expect(filterReports(LIST, text).map((d) => d.id)).toEqual(ids);
   });
 
   it('hands back a new list, so the shown list never aliases the loaded one', () => {
-    const shown = filterDenuncias(LIST, '  ');
+    const shown = filterReports(LIST, '  ');
     expect(shown).toEqual(LIST);
     expect(shown).not.toBe(LIST);
   });

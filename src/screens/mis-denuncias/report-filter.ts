@@ -6,7 +6,7 @@ import { DenunciaResumen } from './report-summary';
  * category, status and description. Lower-casing keeps accents: "Í" becomes "í", and
  * "policia" does not find "policía".
  */
-export function filterDenuncias(
+export function filterReports(
   denuncias: readonly DenunciaResumen[],
   filterValue: string,
 ): DenunciaResumen[] {

@@ -1,7 +1,7 @@
 import {
   EstadoDenuncia,
   EstadoDenunciaLabels,
-  getEstadoColor,
+  getStatusColor,
   getEstadoIcon,
   getNameEstado,
   getSeverity,
@@ -24,7 +24,7 @@ describe('report status table', () => {
     expect(getNameEstado(idEstado)).toBe(label);
     expect(getSeverity(idEstado)).toBe(severity);
     expect(getEstadoIcon(idEstado)).toBe(icon);
-    expect(getEstadoColor(idEstado)).toBe(color);
+    expect(getStatusColor(idEstado)).toBe(color);
   });
 
   it('reads a status only as a number, never through inherited names or numeric text', () => {

@@ -18,26 +18,26 @@ export const EstadoDenunciaLabels: Record<EstadoDenuncia, string> = {
 };
 
 /** Severities of PrimeNG's tag, as the history uses them. */
-export type EstadoSeverity = 'success' | 'danger' | 'warn' | 'info';
+export type StatusSeverity = 'success' | 'danger' | 'warn' | 'info';
 
 /**
  * The colour the detail gives each severity, as the status text on the detail's grey panel:
  * each of PrimeNG's shades (emerald, red, amber and blue 500) darkened in its own hue just
  * far enough for 4.5:1 there.
  */
-const SEVERITY_COLORS: Record<EstadoSeverity, string> = {
+const SEVERITY_COLORS: Record<StatusSeverity, string> = {
   success: '#0b8059',
   danger: '#df1313',
   warn: '#9c6406',
   info: '#1066f4',
 };
 
-interface EstadoVista {
-  severity: EstadoSeverity;
+interface StatusView {
+  severity: StatusSeverity;
   icon: string;
 }
 
-const VISTAS: Record<EstadoDenuncia, EstadoVista> = {
+const STATUS_VIEWS: Record<EstadoDenuncia, StatusView> = {
   [EstadoDenuncia.PENDIENTE]: { severity: 'danger', icon: 'pi pi-clock' },
   [EstadoDenuncia.EMERGENCIA]: { severity: 'danger', icon: 'pi pi-exclamation-triangle' },
   [EstadoDenuncia.DENUNCIA_FALSA]: { severity: 'danger', icon: 'pi pi-times-circle' },
@@ -47,31 +47,31 @@ const VISTAS: Record<EstadoDenuncia, EstadoVista> = {
 };
 
 /** A status the table does not know (0, 7, none) reads as pending, in the calmer "info". */
-const FUERA_DE_TABLA: EstadoVista = { severity: 'info', icon: 'pi pi-clock' };
+const UNKNOWN_STATUS_VIEW: StatusView = { severity: 'info', icon: 'pi pi-clock' };
 
-function isEstado(idEstado: unknown): idEstado is EstadoDenuncia {
-  return typeof idEstado === 'number' && Object.hasOwn(VISTAS, idEstado);
+function isKnownStatus(idEstado: unknown): idEstado is EstadoDenuncia {
+  return typeof idEstado === 'number' && Object.hasOwn(STATUS_VIEWS, idEstado);
 }
 
-function vista(idEstado: unknown): EstadoVista {
-  return isEstado(idEstado) ? VISTAS[idEstado] : FUERA_DE_TABLA;
+function viewOf(idEstado: unknown): StatusView {
+  return isKnownStatus(idEstado) ? STATUS_VIEWS[idEstado] : UNKNOWN_STATUS_VIEW;
 }
 
 /** The status label; "Pendiente" for a number the table does not know. */
 export function getNameEstado(idEstado: number | null | undefined): string {
-  return isEstado(idEstado) ? EstadoDenunciaLabels[idEstado] : 'Pendiente';
+  return isKnownStatus(idEstado) ? EstadoDenunciaLabels[idEstado] : 'Pendiente';
 }
 
-export function getSeverity(idEstado: number | null | undefined): EstadoSeverity {
-  return vista(idEstado).severity;
+export function getSeverity(idEstado: number | null | undefined): StatusSeverity {
+  return viewOf(idEstado).severity;
 }
 
 /** Icon classes of the status (primeicons). */
 export function getEstadoIcon(idEstado: number | null | undefined): string {
-  return vista(idEstado).icon;
+  return viewOf(idEstado).icon;
 }
 
 /** The status colour of the detail: the colour of its severity. */
-export function getEstadoColor(idEstado: number | null | undefined): string {
+export function getStatusColor(idEstado: number | null | undefined): string {
   return SEVERITY_COLORS[getSeverity(idEstado)];
 }

@@ -1,12 +1,12 @@
 import { DenunciaHistorial } from '../../core/models/backend.models';
 import { isRecord } from '../helpers/list-entries';
-import { FechaHora, readDate } from './report-dates';
+import { DateTimeValue, readDate } from './report-dates';
 import { EstadoDenuncia, getNameEstado } from './report-status';
 
 /** One entry of a report's timeline. */
 export interface EventoHistorial {
   /** Absent when the backend gave no date for the event. */
-  fecha?: FechaHora;
+  fecha?: DateTimeValue;
   evento: string;
   icon: string;
   /** Fill of the event's marker, "#rrggbb". */
@@ -17,7 +17,7 @@ export interface EventoHistorial {
 export interface DenunciaResumen {
   id: number | string;
   codigo: string;
-  fecha: FechaHora;
+  fecha: DateTimeValue;
   categoria: string;
   descripcion?: string | null;
   idEstado?: number | null;
@@ -34,7 +34,7 @@ function filled(text: string | null | undefined): text is string {
  * The timeline of a report, always in the order received, dispatched, arrived, intervention,
  * closed, whatever the dates say. A closed report without a last-change date is stamped `now`.
  */
-export function historialDe(d: DenunciaHistorial, now: Date): EventoHistorial[] {
+export function historyOf(d: DenunciaHistorial, now: Date): EventoHistorial[] {
   const events: EventoHistorial[] = [
     evento('Denuncia recibida', d.fechaReporte, 'pi pi-file-edit', '#6366f1'),
   ];
@@ -61,7 +61,7 @@ export function historialDe(d: DenunciaHistorial, now: Date): EventoHistorial[] 
 
 function evento(
   text: string,
-  fecha: FechaHora | null | undefined,
+  fecha: DateTimeValue | null | undefined,
   icon: string,
   color: string,
 ): EventoHistorial {
@@ -71,20 +71,20 @@ function evento(
 }
 
 /** What follows "DEN-" in a report's code when it has neither tracking code nor id. */
-export const SIN_NUMERO = 'S/N';
+export const NO_CODE = 'S/N';
 
 /**
  * The display code: "DEN-" and the tracking code, else the report's id; a report that has
  * neither (or only a null or malformed one) reads "DEN-S/N", never "DEN-null".
  */
-export function codigoDe(d: DenunciaHistorial): string {
+export function codeOf(d: DenunciaHistorial): string {
   const hash = d.hashSeguimiento;
   if (filled(hash)) return `DEN-${hash}`;
   const id: unknown = d.idDenuncias;
   const idText =
     (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '')
       ? String(id)
-      : SIN_NUMERO;
+      : NO_CODE;
   return `DEN-${idText}`;
 }
 
@@ -98,14 +98,14 @@ export function toDenunciaResumen(d: DenunciaHistorial, now: Date): DenunciaResu
   const nombre: unknown = isRecord(d.categoria) ? d.categoria.nombre : undefined;
   return {
     id: d.idDenuncias,
-    codigo: codigoDe(d),
+    codigo: codeOf(d),
     fecha: d.fechaReporte,
     categoria: typeof nombre === 'string' && nombre !== '' ? nombre : 'General',
     descripcion: textOrNothing(d.descripcion),
     idEstado: d.idEstado,
     estado: getNameEstado(d.idEstado),
     ubicacion: textOrNothing(d.direccion),
-    historial: historialDe(d, now),
+    historial: historyOf(d, now),
   };
 }
 

@@ -19,7 +19,7 @@ export interface DenunciaBorrador {
 }
 
 /** A fresh draft, dated `now`. */
-export function nuevoBorrador(now: Date): DenunciaBorrador {
+export function newDraft(now: Date): DenunciaBorrador {
   return {
     latitud: 0,
     longitud: 0,

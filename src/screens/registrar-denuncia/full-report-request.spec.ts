@@ -1,12 +1,12 @@
-import { nuevoBorrador } from './denuncia-borrador';
+import { newDraft } from './denuncia-borrador';
 import { buildFullReportRequest } from './full-report-request';
 
 const JPEG = 'data:image/jpeg;base64,/9j/4A==';
 const PNG = 'data:image/png;base64,iVBORw==';
 
-function draft(fields: Partial<ReturnType<typeof nuevoBorrador>> = {}) {
+function draft(fields: Partial<ReturnType<typeof newDraft>> = {}) {
   return {
-    ...nuevoBorrador(new Date('2026-03-01T14:30:00.000Z')),
+    ...newDraft(new Date('2026-03-01T14:30:00.000Z')),
     idCategoria: 2,
     descripcion: 'robo; "de" celular',
     celular: '71234567',

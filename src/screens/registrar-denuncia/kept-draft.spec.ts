@@ -1,11 +1,11 @@
-import { nuevoBorrador } from './denuncia-borrador';
+import { newDraft } from './denuncia-borrador';
 import { restoreKeptDraft, toKeptDraft } from './kept-draft';
 
 const OPENED = new Date('2026-03-02T10:00:00.000Z');
 
 function written() {
   return {
-    ...nuevoBorrador(new Date('2026-03-01T14:30:00.000Z')),
+    ...newDraft(new Date('2026-03-01T14:30:00.000Z')),
     idCategoria: 2,
     categoria: 'Robo o Hurto',
     descripcion: 'ME ROBARON EL CELULAR',
@@ -22,7 +22,7 @@ function written() {
 describe('the kept draft', () => {
   it('carries the texts, category, date and place through storage, and nothing else', () => {
     const stored = JSON.parse(JSON.stringify(toKeptDraft(written(), true))) as unknown;
-    const fresh = { ...nuevoBorrador(OPENED), celular: '71234567' };
+    const fresh = { ...newDraft(OPENED), celular: '71234567' };
 
     const restored = restoreKeptDraft(stored, fresh);
 
@@ -47,7 +47,7 @@ describe('the kept draft', () => {
   it('keeps an emptied date as empty', () => {
     const kept = toKeptDraft({ ...written(), fechaSuceso: null }, false);
     expect(kept.fechaSuceso).toBeNull();
-    expect(restoreKeptDraft(kept, nuevoBorrador(OPENED))?.draft.fechaSuceso).toBeNull();
+    expect(restoreKeptDraft(kept, newDraft(OPENED))?.draft.fechaSuceso).toBeNull();
   });
 
   it.each([
@@ -58,6 +58,6 @@ describe('the kept draft', () => {
     ['an unreadable date', { ...toKeptDraft(written(), false), fechaSuceso: 'ayer' }],
     ['a position that is no number', { ...toKeptDraft(written(), false), latitud: null }],
   ])('ignores %s whole', (_case, kept) => {
-    expect(restoreKeptDraft(kept, nuevoBorrador(OPENED))).toBeNull();
+    expect(restoreKeptDraft(kept, newDraft(OPENED))).toBeNull();
   });
 });

@@ -6,7 +6,7 @@ import { TestBed } from '@angular/core/testing';
 import { readDeviceId } from '../../core/device-id';
 import { Categoria } from '../../core/models/backend.models';
 import { REPORT_NOT_BUILT } from './registrar-denuncia.component';
-import { CATEGORIAS, Harness, USER, openHarness } from './testing/wizard-harness';
+import { CATEGORIES, Harness, USER, openHarness } from './testing/wizard-harness';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +18,7 @@ afterEach(() => {
 /** Opens the wizard and walks it to the confirmation step with a description and a fix. */
 async function atConfirmation(h: Harness, fakeTimers = false) {
   await h.settle(fakeTimers);
-  h.screen.seleccionarTipo(CATEGORIAS[0]);
+  h.screen.seleccionarTipo(CATEGORIES[0]);
   h.screen.denuncia.descripcion = 'ROBO';
   h.screen.next();
   h.screen.next();
@@ -144,7 +144,7 @@ describe('RegistrarDenunciaComponent', () => {
     it('stays on the details step with its warning, then moves on once they are complete', async () => {
       const h = openHarness();
       await h.settle();
-      h.screen.seleccionarTipo(CATEGORIAS[0]);
+      h.screen.seleccionarTipo(CATEGORIES[0]);
       h.render();
       h.button('Siguiente')!.click();
       expect(h.screen.activeIndex).toBe(1);
@@ -168,7 +168,7 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness();
       h.geo.currentPosition.mockRejectedValue(new Error('timeout'));
       await h.settle();
-      h.screen.seleccionarTipo(CATEGORIAS[0]);
+      h.screen.seleccionarTipo(CATEGORIES[0]);
       h.screen.denuncia.descripcion = 'ROBO';
       h.screen.next();
       expect(h.screen.activeIndex).toBe(1);

@@ -21,23 +21,23 @@ import { Categoria } from '../../core/models/backend.models';
 import { AuthService } from '../../core/services/auth.service';
 import { CategoriaService } from '../../core/services/categoria.service';
 import { PoliciaService } from '../../core/services/policia.service';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
-import { CameraPort, PictureSource } from '../helpers/camera-port';
-import { GeolocationPort, PositionReading } from '../helpers/geolocation-port';
-import { ImageCompressorPort } from '../helpers/image-compressor-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
+import { CameraPlatform, PictureSource } from '../platform/camera-platform';
+import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
+import { ImageCompressorPlatform } from '../platform/image-compressor-platform';
 import { placeName } from '../helpers/place-name';
-import { ReverseGeocoder } from '../helpers/reverse-geocoder';
+import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
-import { categoryPictureBase, withPictures } from './categoria-imagen';
+import { categoryPictureBase, withPictures } from './category-pictures';
 import { base64ToBlob, readAsDataUrl } from './data-uri';
 import { restoreKeptDraft, toKeptDraft } from './kept-draft';
-import { DenunciaBorrador, nuevoBorrador } from './denuncia-borrador';
+import { DenunciaBorrador, newDraft } from './denuncia-borrador';
 import { formatDuration } from './format-duration';
 import { buildFullReportRequest } from './full-report-request';
 import { embeddedMapUrl } from './map-embed';
 import { failureToast, reportOutcome } from './report-outcome';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
-import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
+import { filterField, sanitizarTexto } from './sanitizar-texto';
 import { VoiceRecorder } from './voice-recorder';
 import { describeError, errorMessage } from '../../core/log-safe';
 
@@ -95,10 +95,10 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly auth = inject(AuthService);
   private readonly categoriaService = inject(CategoriaService);
   private readonly cd = inject(ChangeDetectorRef);
-  private readonly geo = inject(GeolocationPort);
-  private readonly audio = inject(AudioCapturePort);
-  private readonly camera = inject(CameraPort);
-  private readonly compressor = inject(ImageCompressorPort);
+  private readonly geo = inject(GeolocationPlatform);
+  private readonly audio = inject(AudioCapturePlatform);
+  private readonly camera = inject(CameraPlatform);
+  private readonly compressor = inject(ImageCompressorPlatform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Columns of the category grid: two, or as many as fit in a wide window. */
@@ -108,14 +108,14 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   onWindowResize(): void {
     this.categoryColumns = categoryColumnsFor(window.innerWidth);
   }
-  private readonly geocoder = inject(ReverseGeocoder);
+  private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
 
   readonly API_URL = categoryPictureBase(this.env.apiUrl);
   readonly formatDuration = formatDuration;
 
-  denuncia: DenunciaBorrador = nuevoBorrador(new Date());
+  denuncia: DenunciaBorrador = newDraft(new Date());
   items: MenuItem[] = [];
   activeIndex = 0;
   categorias: Categoria[] = [];
@@ -128,13 +128,13 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   mapUrl: SafeResourceUrl | null = null;
 
   /** The voice note; its state shows through the fields below. */
-  readonly voz = new VoiceRecorder(this.audio, () => this.refresh());
+  readonly voice = new VoiceRecorder(this.audio, () => this.refresh());
 
   /** Photos being compressed; a placeholder follows the thumbnails meanwhile. */
   comprimiendo = 0;
   /** The turn in which each photo of `denuncia.fotos` was taken, so they stay in that order. */
-  private fotoTurns: number[] = [];
-  private nextFotoTurn = 0;
+  private photoTurns: number[] = [];
+  private nextPhotoTurn = 0;
   /** "Siguiente" is waiting for a recording to end. */
   private advancing = false;
 
@@ -145,25 +145,25 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private destroyed = false;
 
   get isRecording(): boolean {
-    return this.voz.isRecording;
+    return this.voice.isRecording;
   }
   get audioChunks(): Blob[] {
-    return this.voz.audioChunks;
+    return this.voice.audioChunks;
   }
   get audioBlob(): Blob | null {
-    return this.voz.audioBlob;
+    return this.voice.audioBlob;
   }
   get audioUrl(): string | null {
-    return this.voz.audioUrl;
+    return this.voice.audioUrl;
   }
   get recordingDuration(): number {
-    return this.voz.recordingDuration;
+    return this.voice.recordingDuration;
   }
   get mediaRecorder(): MediaRecorder | undefined {
-    return this.voz.mediaRecorder;
+    return this.voice.mediaRecorder;
   }
   get recordingInterval(): ReturnType<typeof setInterval> | undefined {
-    return this.voz.recordingInterval;
+    return this.voice.recordingInterval;
   }
 
   /** The confirmation step, which has no navigation bar. */
@@ -191,7 +191,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearTimeout(this.navigationTimer);
-    this.voz.dispose();
+    this.voice.dispose();
   }
 
   /**
@@ -257,10 +257,10 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
 
   next(): void {
     if (this.advancing) return;
-    if (this.activeIndex === 1 && this.voz.busy) {
+    if (this.activeIndex === 1 && this.voice.busy) {
       // A recording under way is stopped and kept before the details are checked.
       this.advancing = true;
-      void this.voz.finish().finally(() => {
+      void this.voice.finish().finally(() => {
         this.advancing = false;
         if (!this.destroyed) this.next();
         this.refresh();
@@ -307,7 +307,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   async enviarConDeviceId(): Promise<void> {
     // Whose report this is, read before a 401 clears the stored session.
     const usuario = this.auth.getUserData()?.usuario;
-    const audio = await this.voz.finish();
+    const audio = await this.voice.finish();
     const deviceId = await this.readDeviceId();
     let form: FormData;
     try {
@@ -418,7 +418,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
 
   async startRecording(): Promise<void> {
     try {
-      await this.voz.start();
+      await this.voice.start();
     } catch (error) {
       this.messageService.add({
         severity: 'error',
@@ -431,11 +431,11 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   stopRecording(): void {
-    this.voz.stop();
+    this.voice.stop();
   }
 
   deleteAudio(): void {
-    this.voz.delete();
+    this.voice.delete();
   }
 
   // Photos
@@ -457,7 +457,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     }
     if (!base64) return;
     const answered = performance.now();
-    const turn = this.nextFotoTurn++;
+    const turn = this.nextPhotoTurn++;
     const release = this.busy();
     this.comprimiendo++;
     // The camera's answer comes at the end of a long task of its own (reading the picture);
@@ -469,7 +469,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       const file = new File([await base64ToBlob(base64, 'image/jpeg')], 'evidencia.jpg', {
         type: 'image/jpeg',
       });
-      this.addFoto(await this.compressed(file, base64), turn);
+      this.addPhoto(await this.compressed(file, base64), turn);
     } catch (error) {
       console.warn('No se pudo leer la foto:', describeError(error));
       this.messageService.add({ ...CAMERA_FAILURE });
@@ -493,16 +493,16 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   /** Puts a photo among the others in the order they were taken. */
-  private addFoto(foto: string, turn: number): void {
-    const later = this.fotoTurns.findIndex((t) => t > turn);
+  private addPhoto(foto: string, turn: number): void {
+    const later = this.photoTurns.findIndex((t) => t > turn);
     const at = later < 0 ? this.denuncia.fotos.length : later;
     this.denuncia.fotos.splice(at, 0, foto);
-    this.fotoTurns.splice(at, 0, turn);
+    this.photoTurns.splice(at, 0, turn);
   }
 
   eliminarFoto(index: number): void {
     this.denuncia.fotos.splice(index, 1);
-    this.fotoTurns.splice(index, 1);
+    this.photoTurns.splice(index, 1);
   }
 
   // Text fields
@@ -542,7 +542,7 @@ export function categoryColumnsFor(width: number): { max: number; minWidth: numb
 /** Filters the field that fired `event` in place, keeping its caret; answers the new text. */
 function applyLiveFilter(event: Event): string {
   const field = event.target as HTMLInputElement | HTMLTextAreaElement;
-  const { text, caret } = filtrarCampo(field.value, field.selectionStart ?? field.value.length);
+  const { text, caret } = filterField(field.value, field.selectionStart ?? field.value.length);
   field.value = text;
   field.setSelectionRange(caret, caret);
   return text;

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { CAMERA_FAILURE } from './registrar-denuncia.component';
 import { NEEDS_SECURE_PAGE, NO_RECORDING_SUPPORT } from './voice-note';
 import {
-  CATEGORIAS,
+  CATEGORIES,
   HERE,
   Harness,
   PICTURE_BASE64,
@@ -27,7 +27,7 @@ beforeEach(() => {
 /** Opens the wizard on the details step, its first fix and place name done. */
 async function onDetails(h: Harness = openHarness()) {
   await h.settle();
-  h.screen.seleccionarTipo(CATEGORIAS[0]);
+  h.screen.seleccionarTipo(CATEGORIES[0]);
   h.render();
   return h;
 }

@@ -1,10 +1,10 @@
-import { nuevoBorrador } from './denuncia-borrador';
+import { newDraft } from './denuncia-borrador';
 import { stepProblem } from './report-steps';
 
 const READY = { hasVoiceNote: false, ubicacionObtenida: true };
 
-function draft(fields: Partial<ReturnType<typeof nuevoBorrador>>) {
-  return { ...nuevoBorrador(new Date()), ...fields };
+function draft(fields: Partial<ReturnType<typeof newDraft>>) {
+  return { ...newDraft(new Date()), ...fields };
 }
 
 describe('stepProblem', () => {

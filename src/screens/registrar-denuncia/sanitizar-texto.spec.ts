@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { filtrarCampo, sanitizarTexto } from './sanitizar-texto';
+import { filterField, sanitizarTexto } from './sanitizar-texto';
 
 describe('sanitizarTexto', () => {
   it.each([
@@ -94,13 +94,13 @@ describe('sanitizarTexto', () => {
 /** What a field holds after `text` is typed into it letter by letter, caret at the end. */
 function typeLetterByLetter(text: string): string {
   let field = '';
-  for (const letter of text) field = filtrarCampo(field + letter, field.length + 1).text;
+  for (const letter of text) field = filterField(field + letter, field.length + 1).text;
   return field;
 }
 
-describe('filtrarCampo (the live filter)', () => {
+describe('filterField (the live filter)', () => {
   it('gives the text in capitals, filtered', () => {
-    expect(filtrarCampo('robo; en la "esquina"', 5).text).toBe('ROBO EN LA ESQUINA');
+    expect(filterField('robo; en la "esquina"', 5).text).toBe('ROBO EN LA ESQUINA');
   });
 
   it.each([
@@ -120,19 +120,19 @@ describe('filtrarCampo (the live filter)', () => {
   });
 
   it('keeps a listed word at the end of the text until a character ends it', () => {
-    expect(filtrarCampo('hola drop', 9)).toEqual({ text: 'HOLA DROP', caret: 9 });
-    expect(filtrarCampo('hola drop ', 10)).toEqual({ text: 'HOLA ', caret: 5 });
+    expect(filterField('hola drop', 9)).toEqual({ text: 'HOLA DROP', caret: 9 });
+    expect(filterField('hola drop ', 10)).toEqual({ text: 'HOLA ', caret: 5 });
   });
 
   it('keeps the word before the caret whole while it is typed in the middle of the text', () => {
-    expect(filtrarCampo('cast en la calle', 4).text).toBe('CAST EN LA CALLE');
-    expect(filtrarCampo('casta en la calle', 5).text).toBe('CASTA EN LA CALLE');
+    expect(filterField('cast en la calle', 4).text).toBe('CAST EN LA CALLE');
+    expect(filterField('casta en la calle', 5).text).toBe('CASTA EN LA CALLE');
     // The blank typed after it finishes the word.
-    expect(filtrarCampo('cast  en la calle', 5).text).toBe(' EN LA CALLE');
+    expect(filterField('cast  en la calle', 5).text).toBe(' EN LA CALLE');
   });
 
   it('still removes a finished listed word elsewhere in the text', () => {
-    expect(filtrarCampo('select x de la char', 19).text).toBe(' X DE LA CHAR');
+    expect(filterField('select x de la char', 19).text).toBe(' X DE LA CHAR');
   });
 
   it.each([
@@ -141,15 +141,15 @@ describe('filtrarCampo (the live filter)', () => {
     ['the text now shorter than the offset: at the end', "'''ab", 5, 2],
     ['a listed word removed at the blank typed after it: at the end', 'hola drop ', 10, 5],
   ])('puts the caret back: %s', (_case, value, caret, expected) => {
-    expect(filtrarCampo(value, caret).caret).toBe(expected);
+    expect(filterField(value, caret).caret).toBe(expected);
   });
 
   it('gives a word typed letter by letter as it gives the word pasted whole', () => {
     expect(typeLetterByLetter('CHARLA')).toBe('CHARLA');
-    expect(filtrarCampo('CHARLA', 6).text).toBe('CHARLA');
+    expect(filterField('CHARLA', 6).text).toBe('CHARLA');
   });
 
   it('keeps a private-use character that the text already holds', () => {
-    expect(filtrarCampo('a\ue000 char', 8).text).toBe('A\ue000 CHAR');
+    expect(filterField('a\ue000 char', 8).text).toBe('A\ue000 CHAR');
   });
 });

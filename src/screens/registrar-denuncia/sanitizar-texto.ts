@@ -77,7 +77,7 @@ const WORD_CHAR = /[A-Za-z0-9_]/;
  * to "CHARLA"). A blocked word goes once a character that ends a word follows it, and
  * `sanitizarTexto` takes out whatever stands whole when the report is sent.
  */
-export function filtrarCampo(value: string, caret: number): FilteredField {
+export function filterField(value: string, caret: number): FilteredField {
   const upper = value.toUpperCase();
   const open = openWords(upper, caret);
   const marks = freeCharacters(upper, open.length);

@@ -4,7 +4,7 @@ import {
   pickRecordingType,
   stopTracks,
 } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { describeError } from '../../core/log-safe';
 
 /** Amplification of the microphone before it is recorded. */
@@ -28,26 +28,26 @@ export interface VoiceRecording {
  * through an audio graph when one can be built, and creates the recorder on the result.
  * Fails with a message for the citizen; whatever was opened before a failure is released.
  */
-export async function openVoiceRecording(port: AudioCapturePort): Promise<VoiceRecording> {
-  const support = port.support();
+export async function openVoiceRecording(platform: AudioCapturePlatform): Promise<VoiceRecording> {
+  const support = platform.support();
   if (!support.capture || !support.recorder) {
     throw new Error(support.secure ? NO_RECORDING_SUPPORT : NEEDS_SECURE_PAGE);
   }
-  const microphone = await port.openMicrophone({
+  const microphone = await platform.openMicrophone({
     echoCancellation: true,
     noiseSuppression: true,
     autoGainControl: true,
   });
-  const graph = await amplified(port, microphone);
+  const graph = await amplified(platform, microphone);
   const release = () => {
     stopTracks(microphone);
     graph?.release();
   };
   try {
-    const mimeType = pickRecordingType((type) => port.isTypeSupported(type));
+    const mimeType = pickRecordingType((type) => platform.isTypeSupported(type));
     const options: MediaRecorderOptions = { audioBitsPerSecond: VOICE_BITS_PER_SECOND };
     if (mimeType) options.mimeType = mimeType;
-    const recorder = port.createRecorder(graph?.stream ?? microphone, options);
+    const recorder = platform.createRecorder(graph?.stream ?? microphone, options);
     return { recorder, mimeType, release };
   } catch (error) {
     release();
@@ -57,11 +57,11 @@ export async function openVoiceRecording(port: AudioCapturePort): Promise<VoiceR
 
 /** The microphone through the gain stage; null when the graph cannot be built. */
 async function amplified(
-  port: AudioCapturePort,
+  platform: AudioCapturePlatform,
   microphone: MediaStream,
 ): Promise<GainStage | null> {
   try {
-    return await gainStage(port, microphone, VOICE_GAIN);
+    return await gainStage(platform, microphone, VOICE_GAIN);
   } catch (error) {
     console.warn('Se graba el micrófono sin amplificar:', describeError(error));
     return null;

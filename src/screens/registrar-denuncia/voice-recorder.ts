@@ -1,5 +1,5 @@
 import { stopTracks } from '../helpers/amplified-microphone';
-import { AudioCapturePort } from '../helpers/audio-capture-port';
+import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { VoiceRecording, openVoiceRecording } from './voice-note';
 import { describeError } from '../../core/log-safe';
@@ -44,7 +44,7 @@ export class VoiceRecorder {
 
   /** `changed` runs after every change made outside a call: a tick, a finished note. */
   constructor(
-    private readonly port: AudioCapturePort,
+    private readonly platform: AudioCapturePlatform,
     private readonly changed: () => void = () => undefined,
   ) {}
 
@@ -62,7 +62,7 @@ export class VoiceRecorder {
     this.opening = true;
     const attempt = ++this.attempts;
     try {
-      const recording = await openVoiceRecording(this.port);
+      const recording = await openVoiceRecording(this.platform);
       if (attempt !== this.attempts) {
         recording.release(); // called off while the microphone opened
         return;

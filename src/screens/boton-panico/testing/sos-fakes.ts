@@ -2,7 +2,7 @@
  * Test fakes of the microphone, the audio graph and the media recorder, shaped like the
  * platform objects the SOS recording uses, with handles for what a test needs to see.
  */
-import { AudioCapturePort } from '../../helpers/audio-capture-port';
+import { AudioCapturePlatform } from '../../platform/audio-capture-platform';
 
 export class FakeTrack {
   stopped = false;
@@ -96,7 +96,7 @@ export class FakeAudioContext {
   }
 }
 
-/** The capture port over the fakes above; every object it makes is kept for the test. */
+/** The capture platform over the fakes above; every object it makes is kept for the test. */
 export class FakeCapture {
   readonly constraints: MediaTrackConstraints[] = [];
   readonly microphones: FakeStream[] = [];
@@ -130,9 +130,9 @@ export class FakeCapture {
     return recorder;
   }
 
-  /** The fake as the port the code under test expects. */
-  asPort(): AudioCapturePort {
-    return this as unknown as AudioCapturePort;
+  /** The fake as the platform the code under test expects. */
+  asPlatform(): AudioCapturePlatform {
+    return this as unknown as AudioCapturePlatform;
   }
 
   /** A microphone that answers after `ms`, as a permission prompt does. */

@@ -10,11 +10,11 @@ import { ConsoleCapture } from '../../../core/testing/console-capture';
 import { CentrosSaludComponent } from '../../centros-salud/centros-salud.component';
 import { ScreensModule } from '../../screens.module';
 import { UnidadPolicialComponent } from '../../unidad-policial/unidad-policial.component';
-import { GeolocationPort, PositionReading } from '../geolocation-port';
-import { TelDialer } from '../tel-dialer';
-import { WebViewPort } from '../web-view';
+import { GeolocationPlatform, PositionReading } from '../../platform/geolocation-platform';
+import { TelDialerPlatform } from '../../platform/tel-dialer-platform';
+import { WebViewPlatform } from '../../platform/web-view-platform';
 import { FakeMap, FakeMarker } from './fake-map.testing';
-import { MapLibrary } from './map-library';
+import { MapLibraryPlatform } from '../../platform/map-library-platform';
 import { MapSetup } from './map-view';
 import { MARKER_BATCH, PlacesScreen } from './places-screen';
 
@@ -22,7 +22,7 @@ const CENTRE = { lat: -17.7833, lng: -63.1821 };
 const NORTH: PositionReading = { latitude: -17.7, longitude: -63.18, accuracy: 20 };
 
 /** Three health centres: south of the centre, north of it, and one with its position cut. */
-const CENTROS: CentroSalud[] = [
+const CENTRES: CentroSalud[] = [
   {
     nombre: 'Hospital del Sur',
     tipo: 'Hospital',
@@ -113,10 +113,10 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
     imports: [ScreensModule],
     providers: [
       { provide: PoliciaService, useValue: policia },
-      { provide: GeolocationPort, useValue: geo },
-      { provide: MapLibrary, useValue: mapLibrary },
-      { provide: WebViewPort, useValue: webView },
-      { provide: TelDialer, useValue: dialer },
+      { provide: GeolocationPlatform, useValue: geo },
+      { provide: MapLibraryPlatform, useValue: mapLibrary },
+      { provide: WebViewPlatform, useValue: webView },
+      { provide: TelDialerPlatform, useValue: dialer },
       {
         provide: APP_ENVIRONMENT,
         useValue: {
@@ -307,7 +307,7 @@ describe('the map directories', () => {
   describe('when the list arrives', () => {
     it('lists the places nearest first with their labels, and draws the citizen then each place', async () => {
       const { list, names, labels, map, el, screen } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
 
       expect(names()).toEqual(['Hospital del Sur', 'Centro Norte', 'Puesto sin ubicación']);
       expect(labels()).toEqual(['745m', '9.3 km', '—']);
@@ -347,7 +347,7 @@ describe('the map directories', () => {
 
     it('keeps a place without a position listed, without a marker and without directions', async () => {
       const { list, card, button, map, webView, dialer } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const lost = card('Puesto sin ubicación');
       const view = map().view;
 
@@ -361,7 +361,7 @@ describe('the map directories', () => {
 
     it('keeps the list and the markers when the answer is not a list', async () => {
       const { answers, list, render, names, map, screen } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const drawn = [...map().drawn];
 
       screen.loadList();
@@ -448,7 +448,7 @@ describe('the map directories', () => {
 
     it('leaves out entries that are not records and shows non-text names as nothing', async () => {
       const { list, names, map } = await setup(CentrosSaludComponent);
-      await list([null, 7, 'x', [], { ...CENTROS[0], nombre: { x: 1 } }, CENTROS[1]]);
+      await list([null, 7, 'x', [], { ...CENTRES[0], nombre: { x: 1 } }, CENTRES[1]]);
       expect(names()).toEqual(['', 'Centro Norte']);
       expect(
         map()
@@ -461,7 +461,7 @@ describe('the map directories', () => {
   describe('a refresh', () => {
     it('keeps the cards during the load, covers the map and disables itself; a failure keeps them', async () => {
       const { list, policia, render, el, names, screen, map } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const failing = new Subject<unknown>();
       policia.getCentrosSalud.mockReturnValueOnce(failing);
       const drawn = [...map().drawn];
@@ -487,7 +487,7 @@ describe('the map directories', () => {
     it('measures the list again when it arrives after it, and shows the citizen at zoom 15', async () => {
       const { list, answerPosition, render, names, labels, map, screen } =
         await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       await answerPosition(NORTH);
       await render();
 
@@ -507,14 +507,14 @@ describe('the map directories', () => {
     it('measures a list that arrives after it from the fix', async () => {
       const { list, answerPosition, names } = await setup(CentrosSaludComponent);
       await answerPosition(NORTH);
-      await list(CENTROS);
+      await list(CENTRES);
 
       expect(names()[0]).toBe('Centro Norte');
     });
 
     it('falls back to a balanced fix when the high-accuracy one fails', async () => {
       const { list, answerPosition, geo, screen } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       await answerPosition(new Error('Timeout expired'));
       await answerPosition(NORTH);
 
@@ -526,7 +526,7 @@ describe('the map directories', () => {
       const { list, geo, render, map, names, screen } = await setup(CentrosSaludComponent);
       geo.checkPermission.mockResolvedValue('prompt');
       geo.requestPermission.mockResolvedValue('denied');
-      await list(CENTROS);
+      await list(CENTRES);
       const calls = map().calls.length;
 
       await screen.getUserLocation();
@@ -541,7 +541,7 @@ describe('the map directories', () => {
 
     it('logs the failure and redraws at the unchanged position when both tries fail', async () => {
       const { list, answerPosition, map, screen } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const callsBefore = map().calls.length;
       await answerPosition(new Error('high'));
       await answerPosition(new Error('Location unavailable'));
@@ -557,7 +557,7 @@ describe('the map directories', () => {
 
     it('logs a failing permission call and still redraws', async () => {
       const { list, geo, map, screen } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       geo.checkPermission.mockRejectedValueOnce(new Error('Plugin not available'));
       const added = map().calls.filter((c) => c === 'addCircleMarker').length;
 
@@ -570,7 +570,7 @@ describe('the map directories', () => {
       const { list, card, answerPosition, map } = await setup(CentrosSaludComponent, {
         width: 1280,
       });
-      await list(CENTROS);
+      await list(CENTRES);
       card('Hospital del Sur').click();
       expect(map().view).toEqual({ center: { lat: -17.79, lng: -63.1821 }, zoom: 16 });
 
@@ -590,7 +590,7 @@ describe('the map directories', () => {
         const { list, card, map, render, screen, el } = await setup(CentrosSaludComponent, {
           width,
         });
-        await list(CENTROS);
+        await list(CENTRES);
         await vi.advanceTimersByTimeAsync(1000);
         const before = map().invalidations;
 
@@ -609,7 +609,7 @@ describe('the map directories', () => {
 
     it('without a map changes nothing, and the list stays', async () => {
       const { list, card, screen } = await setup(CentrosSaludComponent, { noMapLibrary: true });
-      await list(CENTROS);
+      await list(CENTRES);
 
       card('Centro Norte').click();
       expect(screen.showList).toBe(true);
@@ -619,7 +619,7 @@ describe('the map directories', () => {
   describe('the card buttons', () => {
     it('"IR AHORA" opens the directions in a new window and leaves the map where it is', async () => {
       const { list, card, button, map, webView } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const view = map().view;
 
       button(card('Centro Norte'), '.place__go').click();
@@ -635,7 +635,7 @@ describe('the map directories', () => {
       ['does nothing without a number', 'Centro Norte', []],
     ])('the call button %s and leaves the map where it is', async (_case, name, dialled) => {
       const { list, card, button, map, dialer } = await setup(CentrosSaludComponent);
-      await list(CENTROS);
+      await list(CENTRES);
       const view = map().view;
 
       button(card(name), '.place__call').click();
@@ -647,7 +647,7 @@ describe('the map directories', () => {
       const { list, card, button, map, render } = await setup(CentrosSaludComponent, {
         width: 1280,
       });
-      await list(CENTROS);
+      await list(CENTRES);
       const view = map().view;
       const enter = (target: HTMLElement) =>
         target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
@@ -699,7 +699,7 @@ describe('the map directories', () => {
       expect(map().removed).toBe(true);
       expect(screen.map).toBeUndefined();
 
-      answers.next(CENTROS);
+      answers.next(CENTRES);
       await answerPosition(NORTH);
       await vi.advanceTimersByTimeAsync(2000);
       // The fake map throws on any call after its removal; none came.
@@ -713,7 +713,7 @@ describe('the map directories', () => {
       const { list, names, labels, answerPosition, render } = await setup(CentrosSaludComponent, {
         noMapLibrary: true,
       });
-      await list(CENTROS);
+      await list(CENTRES);
       expect(labels()).toEqual(['745m', '9.3 km', '—']);
 
       await answerPosition(NORTH);

@@ -13,12 +13,12 @@ import { Subscription } from 'rxjs';
 import { APP_ENVIRONMENT } from '../../../core/environments/app-environment';
 import { describeError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
-import { GeolocationPort } from '../geolocation-port';
+import { GeolocationPlatform } from '../../platform/geolocation-platform';
 import { loadList } from '../list-load';
 import { ensureLocationPermission, readPosition } from '../position-fix';
-import { TelDialer } from '../tel-dialer';
-import { WebViewPort } from '../web-view';
-import { MapLibrary } from './map-library';
+import { TelDialerPlatform } from '../../platform/tel-dialer-platform';
+import { WebViewPlatform } from '../../platform/web-view-platform';
+import { MapLibraryPlatform } from '../../platform/map-library-platform';
 import { CircleStyle, MapMarker, MapView, MarkupIcon, PopupLine } from './map-view';
 import {
   LatLng,
@@ -68,10 +68,10 @@ const CITIZEN_MARKER: CircleStyle = {
 @Directive()
 export abstract class PlacesScreen<T extends Place> implements OnInit, AfterViewInit, OnDestroy {
   readonly policiaService = inject(PoliciaService);
-  private readonly geolocation = inject(GeolocationPort);
-  private readonly mapLibrary = inject(MapLibrary);
-  private readonly webView = inject(WebViewPort);
-  private readonly dialer = inject(TelDialer);
+  private readonly geolocation = inject(GeolocationPlatform);
+  private readonly mapLibrary = inject(MapLibraryPlatform);
+  private readonly webView = inject(WebViewPlatform);
+  private readonly dialer = inject(TelDialerPlatform);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly cd = inject(ChangeDetectorRef);
 

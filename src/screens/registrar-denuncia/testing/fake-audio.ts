@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-import { AudioCapturePort, CaptureSupport } from '../../helpers/audio-capture-port';
+import { AudioCapturePlatform, CaptureSupport } from '../../platform/audio-capture-platform';
 
 /** A media track whose stop a test can see. */
 export function fakeTrack() {
@@ -66,11 +66,11 @@ export function fakeAudioContext(state: AudioContextState = 'running') {
 }
 
 /** The web view's recording pieces, faked; each field can be replaced before use. */
-export function fakeAudioPort(supported: string[] = ['audio/webm;codecs=opus', 'audio/webm']) {
+export function fakeAudioPlatform(supported: string[] = ['audio/webm;codecs=opus', 'audio/webm']) {
   const microphone = fakeStream('micrófono');
   const context = fakeAudioContext();
   const recorders: FakeRecorder[] = [];
-  const port = {
+  const platform = {
     support: vi.fn((): CaptureSupport => ({ capture: true, recorder: true, secure: true })),
     openMicrophone: vi.fn(async (_audio: MediaTrackConstraints) => microphone),
     createAudioContext: vi.fn(() => context as unknown as AudioContext),
@@ -82,14 +82,14 @@ export function fakeAudioPort(supported: string[] = ['audio/webm;codecs=opus', '
     }),
   };
   return {
-    port: port as unknown as AudioCapturePort,
-    fake: port,
+    platform: platform as unknown as AudioCapturePlatform,
+    fake: platform,
     microphone,
     context,
     recorders,
     /** From now on the recorder is created but refuses to start. */
     refuseToStart: () =>
-      port.createRecorder.mockImplementation((stream, options) => {
+      platform.createRecorder.mockImplementation((stream, options) => {
         const recorder = {
           stream,
           options,

@@ -10,17 +10,17 @@ import { AuthService } from '../../../core/services/auth.service';
 import { CategoriaService } from '../../../core/services/categoria.service';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { redraw } from '../../../core/testing/redraw';
-import { AudioCapturePort } from '../../helpers/audio-capture-port';
-import { CameraPort } from '../../helpers/camera-port';
-import { GeolocationPort, PositionReading } from '../../helpers/geolocation-port';
-import { ImageCompressorPort } from '../../helpers/image-compressor-port';
+import { AudioCapturePlatform } from '../../platform/audio-capture-platform';
+import { CameraPlatform } from '../../platform/camera-platform';
+import { GeolocationPlatform, PositionReading } from '../../platform/geolocation-platform';
+import { ImageCompressorPlatform } from '../../platform/image-compressor-platform';
 import { ScreensModule } from '../../screens.module';
 import { RegistrarDenunciaComponent } from '../registrar-denuncia.component';
-import { fakeAudioPort } from './fake-audio';
+import { fakeAudioPlatform } from './fake-audio';
 
 export const HERE: PositionReading = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
 
-export const CATEGORIAS: Categoria[] = [
+export const CATEGORIES: Categoria[] = [
   { idCategoria: 2, nombre: 'Robo o Hurto', descripcion: 'Sustracción', urlImagen: 'robo.png' },
   { idCategoria: 7, nombre: 'Vandalismo', descripcion: 'Daños', urlImagen: '' },
 ];
@@ -75,7 +75,7 @@ export function openHarness(options: HarnessOptions = {}) {
     compress: vi.fn(async (_file: File, _limits: object) => compressed),
     decodes: vi.fn(async (_file: Blob) => true),
   };
-  const audio = fakeAudioPort();
+  const audio = fakeAudioPlatform();
   const answers = options.geocode ?? [async () => Response.json(PLACE)];
   let geocodeCalls = 0;
   const fetch = vi.fn((_url: string) => answers[Math.min(geocodeCalls++, answers.length - 1)]());
@@ -88,13 +88,13 @@ export function openHarness(options: HarnessOptions = {}) {
       { provide: PoliciaService, useValue: policia },
       {
         provide: CategoriaService,
-        useValue: { findAll: () => options.categorias ?? of(CATEGORIAS) },
+        useValue: { findAll: () => options.categorias ?? of(CATEGORIES) },
       },
       { provide: AuthService, useValue: { getUserData: () => options.user ?? null } },
-      { provide: GeolocationPort, useValue: geo },
-      { provide: AudioCapturePort, useValue: audio.port },
-      { provide: CameraPort, useValue: camera },
-      { provide: ImageCompressorPort, useValue: compressor },
+      { provide: GeolocationPlatform, useValue: geo },
+      { provide: AudioCapturePlatform, useValue: audio.platform },
+      { provide: CameraPlatform, useValue: camera },
+      { provide: ImageCompressorPlatform, useValue: compressor },
     ],
   });
   const toasts: ToastMessageOptions[] = [];

@@ -5,7 +5,7 @@ import { Injectable } from '@angular/core';
  * Screens inject this class rather than touching `window`, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })
-export class WebViewPort {
+export class WebViewPlatform {
   /**
    * Opens `url` in a new window. The page opened gets no handle on this one (`noopener`),
    * since it belongs to another site.

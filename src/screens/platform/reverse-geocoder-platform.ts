@@ -1,14 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 
 import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
-import { reverseGeocodeUrl } from './place-name';
+import { reverseGeocodeUrl } from '../helpers/place-name';
 
 /**
  * The outside reverse-geocoding service. It is asked with a plain request, outside the
  * backend's HTTP interceptor chain: no bearer header, no loader, no error toast.
  */
 @Injectable({ providedIn: 'root' })
-export class ReverseGeocoder {
+export class ReverseGeocoderPlatform {
   private readonly host = inject(APP_ENVIRONMENT).reverseGeocodeHost;
 
   /** The service's answer for a position, whatever its status; fails on a network error. */

@@ -15,7 +15,7 @@ export interface CaptureSupport {
  * Screens inject this class rather than reaching for the globals, so tests hand them fakes.
  */
 @Injectable({ providedIn: 'root' })
-export class AudioCapturePort {
+export class AudioCapturePlatform {
   support(): CaptureSupport {
     return {
       capture: typeof navigator.mediaDevices?.getUserMedia === 'function',

@@ -1,8 +1,8 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 
-import { LeafletMapView } from './leaflet-map-view';
-import { MapSetup, MapView } from './map-view';
+import { LeafletMapView } from '../helpers/places-map/leaflet-map-view';
+import { MapSetup, MapView } from '../helpers/places-map/map-view';
 
 declare global {
   interface Window {
@@ -16,7 +16,7 @@ declare global {
  * page global, so tests hand them a fake map; without the library there is no map at all.
  */
 @Injectable({ providedIn: 'root' })
-export class MapLibrary {
+export class MapLibraryPlatform {
   private readonly zone = inject(NgZone);
 
   /**

@@ -24,7 +24,7 @@ export const COMPRESSION_MEASURE = 'compresión de foto';
  * on first use. Tests hand the screens a fake of this class.
  */
 @Injectable({ providedIn: 'root' })
-export class ImageCompressorPort {
+export class ImageCompressorPlatform {
   /** Fetches the compressor ahead of the first photo. */
   preload(): void {
     import('browser-image-compression').catch(() => undefined);

@@ -23,7 +23,7 @@ export function pictureOf(urlImagen: unknown, base: string): string {
 }
 
 /** The name shown for a category that has none (missing, empty or not a text). */
-export const SIN_NOMBRE = 'Categoría sin nombre';
+export const UNNAMED_CATEGORY = 'Categoría sin nombre';
 
 /**
  * The categories as the screen shows them: every field kept, the picture resolved. An entry
@@ -35,7 +35,7 @@ export function withPictures(list: readonly unknown[], base: string): Categoria[
     const nombre = textOf(categoria.nombre);
     return {
       ...categoria,
-      nombre: nombre === '' ? SIN_NOMBRE : nombre,
+      nombre: nombre === '' ? UNNAMED_CATEGORY : nombre,
       descripcion: textOf(categoria.descripcion),
       urlImagen: pictureOf(categoria.urlImagen, base),
     };

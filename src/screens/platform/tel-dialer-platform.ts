@@ -26,7 +26,7 @@ export function dialableNumber(numero: unknown): string | null {
 
 /** Hands a phone number to the device's dialler through a "tel:" address. */
 @Injectable({ providedIn: 'root' })
-export class TelDialer {
+export class TelDialerPlatform {
   private readonly document = inject(DOCUMENT);
 
   /** Dials `numero` as `dialableNumber` reads it; a value it refuses dials nothing. */

@@ -6,7 +6,7 @@ import { Haptics, ImpactStyle } from '@capacitor/haptics';
  * than calling the plugin, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })
-export class HapticsPort {
+export class HapticsPlatform {
   /** One heavy impact; fails where the device cannot vibrate. */
   impactHeavy(): Promise<void> {
     return Haptics.impact({ style: ImpactStyle.Heavy });

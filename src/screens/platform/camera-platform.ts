@@ -9,7 +9,7 @@ export type PictureSource = 'camera' | 'library';
  * hand the screens a fake of this class.
  */
 @Injectable({ providedIn: 'root' })
-export class CameraPort {
+export class CameraPlatform {
   /** Fetches the plugin ahead of the first picture, so a tap opens the camera at once. */
   preload(): void {
     import('@capacitor/camera').catch(() => undefined);

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { TelDialer, dialableNumber } from './tel-dialer';
+import { TelDialerPlatform, dialableNumber } from './tel-dialer-platform';
 
 describe('dialableNumber', () => {
   it.each<[unknown, string]>([
@@ -52,13 +52,13 @@ describe('dialableNumber', () => {
   });
 });
 
-describe('TelDialer', () => {
+describe('TelDialerPlatform', () => {
   const PAGE = 'http://localhost/dashboard/contactos-emergencia';
 
   function setup() {
     const location = { href: PAGE };
     TestBed.configureTestingModule({ providers: [{ provide: DOCUMENT, useValue: { location } }] });
-    return { dialer: TestBed.inject(TelDialer), location };
+    return { dialer: TestBed.inject(TelDialerPlatform), location };
   }
 
   it('hands the cleaned number to the dialler', () => {

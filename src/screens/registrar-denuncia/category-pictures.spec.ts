@@ -1,11 +1,11 @@
 import { Categoria } from '../../core/models/backend.models';
 import {
   NO_IMAGE,
-  SIN_NOMBRE,
+  UNNAMED_CATEGORY,
   categoryPictureBase,
   pictureOf,
   withPictures,
-} from './categoria-imagen';
+} from './category-pictures';
 
 describe('category pictures', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('category pictures', () => {
       { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: 'c.png' },
     ];
     expect(withPictures(list, BASE)).toEqual([
-      { idCategoria: 9, nombre: SIN_NOMBRE, descripcion: '', urlImagen: NO_IMAGE },
+      { idCategoria: 9, nombre: UNNAMED_CATEGORY, descripcion: '', urlImagen: NO_IMAGE },
       { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: `${BASE}c.png` },
     ]);
   });

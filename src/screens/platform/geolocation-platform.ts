@@ -14,7 +14,7 @@ export interface PositionReading {
  * rather than calling the plugin, so tests hand them a fake.
  */
 @Injectable({ providedIn: 'root' })
-export class GeolocationPort {
+export class GeolocationPlatform {
   /** The location entry of the permission state: "granted", "denied", "prompt"… */
   async checkPermission(): Promise<string> {
     return (await Geolocation.checkPermissions()).location;
