@@ -9,8 +9,6 @@
 //
 // It starts the backend stand-in on ports 3000 and 4200, the ports the local build talks to:
 // run it where nothing else holds them (for example in a network namespace of its own).
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -20,6 +18,7 @@ import { seedSession } from '../../e2e/helpers/app';
 import { drawnJpeg } from '../../e2e/helpers/photos';
 import { startStandIn } from '../../stand-in/src/stand-in';
 import { QUIET_FLAGS, chromiumPath } from '../chromium.mjs';
+import { ensureLocalBuild } from './local-build.mjs';
 
 /** The timeline entry the wizard writes for each photo (see the report wizard). */
 const PHOTO_MEASURE = 'foto: de la cámara a la lista';
@@ -30,14 +29,7 @@ const args = process.argv.slice(2);
 const at = args.indexOf('--dir');
 const appDir = resolve(root, at >= 0 ? args[at + 1] : 'dist/local/browser');
 
-if (!args.includes('--no-build')) {
-  const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(resolve(appDir, 'index.html'))) {
-  console.error(`No build in ${appDir}: run npm run build:local first.`);
-  process.exit(1);
-}
+ensureLocalBuild(root, appDir, args);
 
 const standIn = await startStandIn({ apiPort: 3000, appPort: 4200, appDir, quiet: true });
 const browser = await chromium.launch({

@@ -8,8 +8,7 @@
 //   npm run bench -- --no-build   measures the local build already in dist/local/browser
 //   npm run bench -- --json out.json   also writes the whole Lighthouse report
 //   npm run bench -- --no-build --dir <folder>   measures another build of the app
-import { spawnSync } from 'node:child_process';
-import { existsSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 import { QUIET_FLAGS, chromiumPath } from '../chromium.mjs';
+import { ensureLocalBuild } from './local-build.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -27,14 +27,7 @@ const option = (name) => {
 };
 const appDir = resolve(root, option('--dir') ?? 'dist/local/browser');
 
-if (!args.includes('--no-build')) {
-  const built = spawnSync('npm', ['run', 'build:local'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
-if (!existsSync(resolve(appDir, 'index.html'))) {
-  console.error(`No build in ${appDir}: run npm run build:local first.`);
-  process.exit(1);
-}
+ensureLocalBuild(root, appDir, args);
 
 const { server, origin } = await serveStatic(appDir);
 const chrome = await chromeLauncher.launch({
