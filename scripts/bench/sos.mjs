@@ -18,4 +18,12 @@ if (!args.includes('--no-build')) {
   const built = run('npm', ['run', 'build:local']);
   if (built !== 0) process.exit(built);
 }
-process.exit(run('npx', ['playwright', 'test', '-c', 'e2e/bench/playwright.config.ts']));
+process.exit(
+  run('npx', [
+    'playwright',
+    'test',
+    '-c',
+    'e2e/bench/playwright.config.ts',
+    'e2e/bench/sos.bench.ts',
+  ]),
+);
