@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -30,6 +31,10 @@ const BUILDS = (process.env['TAPS_BUILDS'] ?? 'this build=dist/local/browser')
     const at = entry.indexOf('=');
     return { label: entry.slice(0, at), dir: path.resolve(ROOT, entry.slice(at + 1)) };
   });
+/** Some of the screens' runs only: sign-in, controls, history, wizard, health, police. */
+const ONLY = (process.env['TAPS_ONLY'] ?? '').split(',').filter(Boolean);
+/** A folder for Chromium traces of the last round's taps (the Performance panel opens them). */
+const TRACE_DIR = process.env['TAPS_TRACE_DIR'] ? path.resolve(process.env['TAPS_TRACE_DIR']) : '';
 const BLANK_DIR = path.resolve(
   ROOT,
   process.env['TAPS_BLANK_DIR'] ?? 'e2e/.artifacts/bench/blank-app/browser',
@@ -67,16 +72,30 @@ test.describe('tap latency', () => {
     const blankFigures: Figures = {};
     const figures = builds.map((): Figures => ({}));
     try {
-      for (let round = 0; round < ROUNDS; round++) {
-        await measure(browser, blank.origin, blankFigures, blankChange);
+      // With traces asked for, one more round records them; its figures, slowed down by the
+      // tracing, are left out.
+      for (let round = 0; round < ROUNDS + (TRACE_DIR ? 1 : 0); round++) {
+        const traces = (label: string) =>
+          round === ROUNDS ? path.join(TRACE_DIR, label.replace(/\W+/g, '-')) : undefined;
+        await measure(browser, blank.origin, blankFigures, traces('blank'), blankChange);
         for (const [i, build] of builds.entries()) {
           const app = { origin: build.origin, token };
-          for (const run of [signInSteps, dashboardControls, toHistory, toWizard]) {
-            await measure(browser, app.origin, figures[i], (phone, f) => run(phone, f, app));
-          }
-          for (const screen of MAP_SCREENS) {
-            await measure(browser, app.origin, figures[i], (phone, f) =>
-              toMapScreen(phone, f, app, screen),
+          const runs = {
+            'sign-in': signInSteps,
+            controls: dashboardControls,
+            history: toHistory,
+            wizard: toWizard,
+            ...Object.fromEntries(
+              MAP_SCREENS.map((screen) => [
+                screen.run,
+                (phone: Phone) => toMapScreen(phone, app, screen),
+              ]),
+            ),
+          };
+          for (const [key, run] of Object.entries(runs)) {
+            if (ONLY.length > 0 && !ONLY.includes(key)) continue;
+            await measure(browser, app.origin, figures[i], traces(build.label), (phone) =>
+              run(phone, app),
             );
           }
         }
@@ -96,124 +115,103 @@ test.describe('tap latency', () => {
 
 // The taps
 
-interface Phone {
-  page: Page;
-  cdp: CDPSession;
-}
-
 interface App {
   origin: string;
   token: string;
 }
 
-async function blankChange(phone: Phone, figures: Figures): Promise<void> {
+async function blankChange(phone: Phone): Promise<void> {
   const { page } = phone;
   await page.goto('/shell/primera');
   await expect(page.getByRole('heading', { name: 'Primera' })).toBeVisible();
   await quiet(page);
-  record(
-    figures,
-    'blank screen change',
-    await tap(page, () => page.getByRole('link', { name: 'Segunda' }).tap(), {
-      shown: "document.querySelector('app-blank-second')",
-    }),
-  );
+  await phone.tap('blank screen change', () => page.getByRole('link', { name: 'Segunda' }).tap(), {
+    shown: "document.querySelector('app-blank-second')",
+  });
 }
 
-async function signInSteps(phone: Phone, figures: Figures): Promise<void> {
+async function signInSteps(phone: Phone): Promise<void> {
   const { page } = phone;
   await page.goto('/');
   await expect(page.locator('app-login .login__card')).toBeVisible();
   await quiet(page);
-  record(
-    figures,
-    'sign-in: "Número de Celular"',
-    await tap(page, () => page.getByRole('button', { name: 'Número de Celular' }).tap()),
+  await phone.tap('sign-in: "Número de Celular"', () =>
+    page.getByRole('button', { name: 'Número de Celular' }).tap(),
   );
   await page.locator('#celular').pressSequentially('71234567');
   await quiet(page);
-  record(
-    figures,
-    'sign-in: "Solicitar Código" (loader)',
-    await tap(page, () => page.getByRole('button', { name: 'Solicitar Código' }).tap()),
+  await phone.tap('sign-in: "Solicitar Código" (loader)', () =>
+    page.getByRole('button', { name: 'Solicitar Código' }).tap(),
   );
   await expect(page.getByRole('heading', { name: 'Confirmar Identidad' })).toBeVisible();
 }
 
-async function dashboardControls(phone: Phone, figures: Figures, app: App): Promise<void> {
+async function dashboardControls(phone: Phone, app: App): Promise<void> {
   const { page } = phone;
+  const bell = page.getByRole('button', { name: 'Notificaciones' });
   await openDashboard(page, app);
-  record(
-    figures,
-    'notification panel: open',
-    await tap(page, () => page.getByRole('button', { name: 'Notificaciones' }).tap()),
-  );
+  await phone.tap('notification panel: open', () => bell.tap());
   await expect(page.getByText('Sin notificaciones por ahora')).toBeVisible();
-  await page.getByRole('button', { name: 'Notificaciones' }).tap();
+  await bell.tap();
   await expect(page.getByText('Sin notificaciones por ahora')).toBeHidden();
   await quiet(page);
-  record(figures, 'SOS: press', await tap(page, () => pressSos(phone)));
+  await phone.tap('SOS: press', () => pressSos(phone));
   await quiet(page);
-  record(figures, 'menu: open', await openMenu(page));
+  await openMenu(phone, 'menu: open');
 }
 
-async function toHistory(phone: Phone, figures: Figures, app: App): Promise<void> {
+async function toHistory(phone: Phone, app: App): Promise<void> {
   const { page } = phone;
   await openDashboard(page, app);
-  await openMenu(page);
-  record(
-    figures,
-    'menu → history',
-    await tap(page, () => page.getByRole('link', { name: 'Mis Denuncias' }).tap(), {
-      shown: "document.querySelector('app-mis-denuncias article.tarjeta')",
-    }),
-  );
+  await openMenu(phone);
+  await phone.tap('menu → history', () => page.getByRole('link', { name: 'Mis Denuncias' }).tap(), {
+    shown: "document.querySelector('app-mis-denuncias article.tarjeta')",
+  });
 }
 
-async function toWizard(phone: Phone, figures: Figures, app: App): Promise<void> {
+async function toWizard(phone: Phone, app: App): Promise<void> {
   const { page } = phone;
   await openDashboard(page, app);
-  await openMenu(page);
-  record(
-    figures,
+  await openMenu(phone);
+  await phone.tap(
     'menu → report wizard',
-    await tap(page, () => page.getByRole('link', { name: 'Nueva Denuncia' }).tap(), {
-      shown: "document.querySelector('app-registrar-denuncia .categoria')",
-    }),
+    () => page.getByRole('link', { name: 'Nueva Denuncia' }).tap(),
+    { shown: "document.querySelector('app-registrar-denuncia .categoria')" },
   );
   await quiet(page);
-  record(
-    figures,
-    'wizard: a category → step 2',
-    await tap(page, () => page.locator('.categoria').first().tap(), {
-      shown: "document.querySelector('app-registrar-denuncia #descripcion')",
-    }),
-  );
+  await phone.tap('wizard: a category → step 2', () => page.locator('.categoria').first().tap(), {
+    shown: "document.querySelector('app-registrar-denuncia #descripcion')",
+  });
   await expect(page.getByRole('heading', { name: 'Detalles del Suceso' })).toBeVisible();
 }
 
 const MAP_SCREENS = [
-  { label: 'menu → health centres', link: 'Salud Próxima', tag: 'app-centros-salud' },
-  { label: 'menu → police stations', link: 'Estaciones', tag: 'app-unidad-policial' },
+  {
+    run: 'health',
+    label: 'menu → health centres',
+    link: 'Salud Próxima',
+    tag: 'app-centros-salud',
+  },
+  {
+    run: 'police',
+    label: 'menu → police stations',
+    link: 'Estaciones',
+    tag: 'app-unidad-policial',
+  },
 ];
 
 async function toMapScreen(
   phone: Phone,
-  figures: Figures,
   app: App,
   screen: (typeof MAP_SCREENS)[number],
 ): Promise<void> {
   const { page } = phone;
   await openDashboard(page, app);
-  await openMenu(page);
-  record(
-    figures,
-    screen.label,
-    await tap(page, () => page.getByRole('link', { name: screen.link }).tap(), {
-      shown: `document.querySelector('${screen.tag} app-place-card')`,
-      mapReady: MAP_READY,
-    }),
-  );
+  await openMenu(phone);
+  await phone.tap(screen.label, () => page.getByRole('link', { name: screen.link }).tap(), {
+    shown: `document.querySelector('${screen.tag} app-place-card')`,
+    mapReady: MAP_READY,
+  });
 }
 
 // Steps
@@ -233,12 +231,14 @@ async function openDashboard(page: Page, app: App): Promise<void> {
   await quiet(page);
 }
 
-/** Opens the phone's menu and waits until it has slid in; answers the tap's figures. */
-async function openMenu(page: Page): Promise<TapFigures> {
-  const figures = await tap(page, () => page.getByRole('button', { name: 'Abrir menú' }).tap());
+/** Opens the phone's menu and waits until it has slid in; `name` records the tap. */
+async function openMenu(phone: Phone, name?: string): Promise<void> {
+  const { page } = phone;
+  const open = () => page.getByRole('button', { name: 'Abrir menú' }).tap();
+  if (name) await phone.tap(name, open);
+  else await open();
   await expect(page.getByRole('button', { name: 'Cerrar menú' }).first()).toBeVisible();
   await quiet(page);
-  return figures;
 }
 
 /** Presses the SOS button with a finger for a moment and lets go before the hold counts. */
@@ -269,62 +269,82 @@ async function quiet(page: Page): Promise<void> {
 
 // Measuring
 
-/**
- * Taps and answers the interaction's Event Timing duration (the longest entry sharing its
- * interaction id), and, for each given condition, the time from the tap's input to the end
- * of the first frame in which the condition held.
- */
-async function tap(
-  page: Page,
-  act: () => Promise<void>,
-  conditions: { shown?: string; mapReady?: string } = {},
-): Promise<TapFigures> {
-  const since = await page.evaluate((conds) => {
-    const w = window as unknown as BenchWindow;
-    w.__frames = {};
-    for (const [name, condition] of Object.entries(conds)) {
-      w.__frames[name] = new Promise((done) => {
-        const holds = new Function(`return !!(${condition});`) as () => boolean;
-        const look = () => {
-          if (holds()) setTimeout(() => done(performance.now()));
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
+/** Conditions on the page, as script text, whose first frame after a tap is timed. */
+interface Conditions {
+  shown?: string;
+  mapReady?: string;
+}
+
+/** A fresh phone: its own context, with the CPU slowed; its taps go into `figures`. */
+class Phone {
+  constructor(
+    readonly page: Page,
+    readonly cdp: CDPSession,
+    private readonly browser: Browser,
+    private readonly figures: Figures,
+    /** A folder for a Chromium trace of each tap, when this round keeps them. */
+    private readonly traceDir: string | undefined,
+  ) {}
+
+  /**
+   * Taps and records the interaction's Event Timing duration (the longest entry sharing its
+   * interaction id) and, for each condition, the time from the tap's input to the end of the
+   * first frame in which it held.
+   */
+  async tap(name: string, act: () => Promise<void>, conditions: Conditions = {}): Promise<void> {
+    const { page } = this;
+    const since = await page.evaluate((conds) => {
+      const w = window as unknown as BenchWindow;
+      w.__frames = {};
+      for (const [key, condition] of Object.entries(conds)) {
+        w.__frames[key] = new Promise((done) => {
+          const holds = new Function(`return !!(${condition});`) as () => boolean;
+          const look = () => {
+            if (holds()) setTimeout(() => done(performance.now()));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      }
+      return performance.now();
+    }, conditions);
+    if (this.traceDir) {
+      mkdirSync(this.traceDir, { recursive: true });
+      await this.browser.startTracing(page, {
+        path: path.join(this.traceDir, `${name.replace(/\W+/g, '-')}.json`),
+        categories: TRACE_CATEGORIES,
       });
     }
-    return performance.now();
-  }, conditions);
-  await act();
-  let interaction: { start: number; duration: number } | undefined;
-  await expect
-    .poll(
-      async () =>
-        (interaction = await page.evaluate(
-          (after) => (window as unknown as BenchWindow).__interactionAfter(after),
-          since,
-        )),
-      { timeout: 10_000, intervals: [50] },
-    )
-    .toBeDefined();
-  // The tap's later entries (pointerup, click) come a frame or two after its first.
-  await page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
-  interaction = await page.evaluate(
-    (after) => (window as unknown as BenchWindow).__interactionAfter(after),
-    since,
-  );
-  const start = interaction!.start;
-  const figures: TapFigures = { duration: interaction!.duration };
-  for (const name of Object.keys(conditions) as (keyof typeof conditions)[]) {
-    const at = await page.evaluate(
-      (n) => (window as unknown as BenchWindow).__frames[n],
-      name as string,
+    await act();
+    const read = () =>
+      page.evaluate((after) => (window as unknown as BenchWindow).__interactionAfter(after), since);
+    await expect.poll(read, { timeout: 10_000, intervals: [50] }).toBeDefined();
+    // The tap's later entries (pointerup, click) come a frame or two after its first.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
-    figures[name] = at - start;
+    const interaction = (await read())!;
+    const tap: TapFigures = { duration: interaction.duration };
+    for (const key of Object.keys(conditions) as (keyof Conditions)[]) {
+      const at = await page.evaluate((k) => (window as unknown as BenchWindow).__frames[k], key);
+      tap[key] = at - interaction.start;
+    }
+    if (this.traceDir) await this.browser.stopTracing();
+    else (this.figures[name] ??= []).push(tap);
   }
-  return figures;
 }
+
+/** What a trace records: the Performance panel's timeline, with script sampled. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink.user_timing',
+  'latencyInfo',
+];
 
 interface BenchWindow {
   __frames: Record<string, Promise<number>>;
@@ -351,12 +371,13 @@ function watchInteractions(): void {
     [...interactions.values()].find((i) => i.start >= after);
 }
 
-/** A fresh phone: its own context, the CPU slowed, nothing reaching past this machine. */
+/** Runs `run` on a fresh phone: its own context, nothing reaching past this machine. */
 async function measure(
   browser: Browser,
   origin: string,
   figures: Figures,
-  run: (phone: Phone, figures: Figures) => Promise<void>,
+  traceDir: string | undefined,
+  run: (phone: Phone) => Promise<void>,
 ): Promise<void> {
   const context = await browser.newContext({
     baseURL: origin,
@@ -373,7 +394,7 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
-    await run({ page, cdp }, figures);
+    await run(new Phone(page, cdp, browser, figures, traceDir));
   } finally {
     await context.close();
   }
@@ -384,10 +405,6 @@ async function guard(context: BrowserContext): Promise<void> {
     (url) => !LOCAL_HOSTS.has(url.hostname) && url.protocol.startsWith('http'),
     (route) => route.abort('blockedbyclient'),
   );
-}
-
-function record(figures: Figures, name: string, tap: TapFigures): void {
-  (figures[name] ??= []).push(tap);
 }
 
 // Printing

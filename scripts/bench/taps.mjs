@@ -10,6 +10,10 @@
 //   npm run bench:taps -- --compare before=../old/dist/local/browser
 //                                             also measures another local build (of another
 //                                             commit), round by round in turn with this one
+//   npm run bench:taps -- --only history,health  some of the runs: sign-in, controls (panel,
+//                                             SOS, menu), history, wizard, health, police
+//   npm run bench:taps -- --trace traces       one more round, not counted, that writes a
+//                                             Chromium trace of each tap (Performance panel)
 //
 // It starts the browser tests' servers on their usual ports, so run it where they are free:
 //   unshare --net bash -c 'ip link set lo up && npm run bench:taps'
@@ -49,6 +53,8 @@ const run = spawnSync(
       TAPS_CPU: option('--cpu', '4'),
       TAPS_BUILDS: builds.join(','),
       TAPS_BLANK_DIR: resolve(blankOut, 'browser'),
+      TAPS_ONLY: option('--only', ''),
+      TAPS_TRACE_DIR: option('--trace') ? resolve(option('--trace')) : '',
     },
   },
 );

@@ -136,6 +136,60 @@ describe('TopLayers with emergency controls', () => {
     });
   });
 
+  describe('when the last layer goes', () => {
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+
+    type Step = (byId: (id: string) => HTMLElement) => void;
+    const nothing: Step = () => undefined;
+    const cases: [string, Step, Step, string][] = [
+      ['gives the focus back where it was', nothing, nothing, 'field'],
+      [
+        'gives it back from an emergency control that had it under the layer',
+        (byId) => byId('sos-button').focus(),
+        nothing,
+        'field',
+      ],
+      [
+        'leaves it where something put it after the layer went',
+        nothing,
+        (byId) => byId('menu').focus(),
+        'menu',
+      ],
+    ];
+
+    it.each(cases)('%s, once the page has been lifted', async (_case, under, after, focused) => {
+      const { layers, byId, layer, inert } = setup();
+      layers.addEmergencyControl(byId('sos'));
+      byId('field').focus();
+      const loader = layer(true, 100000);
+      layers.show(loader);
+      under(byId);
+      loader.element.remove();
+      layers.hide(loader);
+      expect(inert('field')).toBe(false);
+      after(byId);
+      await nextFrame();
+      expect(document.activeElement?.id).toBe(focused);
+      layers.removeEmergencyControl(byId('sos'));
+    });
+
+    it('gives it back to the same element after a layer that came before it went back', async () => {
+      const { layers, byId, layer } = setup();
+      byId('field').focus();
+      const first = layer(true, 100000);
+      layers.show(first);
+      first.element.remove();
+      layers.hide(first);
+      const second = layer(true, 100000);
+      layers.show(second);
+      expect(document.activeElement).toBe(second.element);
+      second.element.remove();
+      layers.hide(second);
+      await nextFrame();
+      expect(document.activeElement).toBe(byId('field'));
+    });
+  });
+
   it.each([
     ['a layer that does not let them through (the update blocker)', false, 100002],
     ['an SOS screen above the loader', false, 100001],

@@ -47,6 +47,8 @@ export class TopLayers {
   private readonly madeInert = new Set<HTMLElement>();
   private observer?: MutationObserver;
   private returnFocus: Element | null = null;
+  /** The frame at which the focus goes back, once the last layer has gone. */
+  private focusReturn?: number;
   private frame?: number;
   private readonly drawn = new Map<HTMLElement, string>();
 
@@ -57,15 +59,27 @@ export class TopLayers {
     if (this.liveControls().length > 0) event.stopPropagation();
   };
 
+  /**
+   * Shows a layer. The page's reads come before its writes: the focus moves and the openings
+   * are measured while only what was already pending needs styling, and the inert marks
+   * come last, so the restyling they cause is left to the browser's next frame instead of
+   * being forced here as well (a whole screen's worth on every request).
+   */
   show(layer: TopLayer): void {
     if (this.showing.length === 0) this.start();
     this.showing.push(layer);
     this.showing.sort((a, b) => zIndexOf(a.element) - zIndexOf(b.element));
-    this.update();
     this.focusTop();
     this.drawOpenings();
+    this.update();
   }
 
+  /**
+   * Hides a layer. When it was the last, what lay beneath is lifted at once, and the focus
+   * goes back where it was at the start of the next frame, once the app has finished its
+   * changes: focusing at once would force the whole page to be restyled in the middle of
+   * them, and again with the frame.
+   */
   hide(layer: TopLayer): void {
     const index = this.showing.indexOf(layer);
     if (index < 0) return;
@@ -78,11 +92,7 @@ export class TopLayers {
       return;
     }
     this.stop();
-    const back = this.returnFocus;
-    this.returnFocus = null;
-    if (back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
-      back.focus({ preventScroll: true });
-    }
+    this.returnFocusSoon();
   }
 
   /** An emergency control, reachable through the layers that let such controls through. */
@@ -102,7 +112,10 @@ export class TopLayers {
   }
 
   private start(): void {
-    this.returnFocus = this.document.activeElement;
+    // A layer that comes before the focus went back from the last one returns it there too.
+    if (this.focusReturn === undefined) this.returnFocus = this.document.activeElement;
+    else this.document.defaultView?.cancelAnimationFrame(this.focusReturn);
+    this.focusReturn = undefined;
     this.zone.runOutsideAngular(() => {
       const view = this.document.defaultView;
       view?.addEventListener('keydown', this.onKeydown, true);
@@ -118,6 +131,27 @@ export class TopLayers {
     this.observer = undefined;
     if (this.frame !== undefined) this.document.defaultView?.cancelAnimationFrame(this.frame);
     this.frame = undefined;
+  }
+
+  /**
+   * Gives the focus back to the element that had it before the first layer showed, unless
+   * it moved elsewhere after the layer went, or that element is gone or out of reach.
+   */
+  private returnFocusSoon(): void {
+    const view = this.document.defaultView;
+    const left = this.document.activeElement;
+    const giveBack = () => {
+      this.focusReturn = undefined;
+      const back = this.returnFocus;
+      this.returnFocus = null;
+      const active = this.document.activeElement;
+      const moved = active !== left && active !== null && active !== this.document.body;
+      if (!moved && back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+        back.focus({ preventScroll: true });
+      }
+    };
+    if (!view) return giveBack();
+    this.zone.runOutsideAngular(() => (this.focusReturn = view.requestAnimationFrame(giveBack)));
   }
 
   private top(): TopLayer | undefined {
