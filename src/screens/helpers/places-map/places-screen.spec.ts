@@ -83,6 +83,20 @@ interface Options {
   /** What the map library does; a fake map unless told there is no library. */
   noMapLibrary?: boolean;
   width?: number;
+  /** Hands the screen over before its first paint, when it has no map yet. */
+  unpainted?: boolean;
+}
+
+/**
+ * Lets the screen's first paint happen (a frame, then a task), after which it makes its
+ * map; with fake timers, by moving the clock on a millisecond at a time.
+ */
+async function paint(made: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 100 && !made(); turn++) {
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(1);
+    else await new Promise((done) => setTimeout(done, 2));
+  }
+  await flush();
 }
 
 async function setup<T extends CentroSalud | EstacionPolicial>(
@@ -135,12 +149,15 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
     fixture.detectChanges();
   };
   fixture.detectChanges();
+  const painted = () => paint(() => mapLibrary.createMap.mock.calls.length > 0);
+  if (!options.unpainted) await painted();
   const texts = (selector: string) =>
     [...el.querySelectorAll(selector)].map((node) => node.textContent?.trim() ?? '');
   return {
     fixture,
     screen: fixture.componentInstance,
     el,
+    painted,
     answers,
     policia,
     geo,
@@ -301,6 +318,66 @@ describe('the map directories', () => {
       expect(map().invalidations).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
       expect(map().invalidations).toBe(1);
+    });
+  });
+
+  describe('before its first paint', () => {
+    it('shows its header and list at once, and makes the map and asks for the position after', async () => {
+      const { el, texts, mapLibrary, geo, painted } = await setup(CentrosSaludComponent, {
+        unpainted: true,
+      });
+
+      expect(texts('h1')).toEqual(['Centros de Salud']);
+      expect(el.querySelectorAll('p-skeleton')).toHaveLength(3);
+      expect(mapLibrary.createMap).not.toHaveBeenCalled();
+      expect(geo.currentPosition).not.toHaveBeenCalled();
+
+      await painted();
+      expect(mapLibrary.createMap).toHaveBeenCalledTimes(1);
+      expect(geo.currentPosition).toHaveBeenCalledExactlyOnceWith(true, 10_000);
+    });
+
+    it('draws a list that came before the map on it, the citizen first', async () => {
+      const { list, names, map, painted } = await setup(CentrosSaludComponent, {
+        unpainted: true,
+      });
+      await list(CENTRES);
+      expect(names()).toEqual(['Hospital del Sur', 'Centro Norte', 'Puesto sin ubicación']);
+
+      await painted();
+      expect(map().drawn.map((m) => [m.kind, m.name])).toEqual([
+        ['citizen', undefined],
+        ['place', 'Hospital del Sur'],
+        ['place', 'Centro Norte'],
+      ]);
+    });
+
+    it('shows the citizen at zoom 15 when a fix from the locate button came before the map', async () => {
+      const { el, answerPosition, map, painted } = await setup(CentrosSaludComponent, {
+        unpainted: true,
+      });
+      el.querySelector<HTMLButtonElement>('.places__locate button')!.click();
+      await answerPosition(NORTH);
+
+      await painted();
+      expect(map().view).toEqual({
+        center: { lat: NORTH.latitude, lng: NORTH.longitude },
+        zoom: 15,
+      });
+      expect(map().drawn.map((m) => [m.kind, m.at])).toEqual([
+        ['citizen', { lat: NORTH.latitude, lng: NORTH.longitude }],
+      ]);
+    });
+
+    it('left at once, makes no map and leaves nothing running', async () => {
+      vi.useFakeTimers();
+      const { fixture, mapLibrary, geo } = await setup(CentrosSaludComponent, { unpainted: true });
+
+      fixture.destroy();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(mapLibrary.createMap).not.toHaveBeenCalled();
+      expect(geo.currentPosition).not.toHaveBeenCalled();
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 

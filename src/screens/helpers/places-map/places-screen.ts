@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Directive,
   ElementRef,
+  Injector,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -14,6 +15,7 @@ import { APP_ENVIRONMENT } from '../../../core/environments/app-environment';
 import { describeError } from '../../../core/log-safe';
 import { PoliciaService } from '../../../core/services/policia.service';
 import { GeolocationPlatform } from '../../platform/geolocation-platform';
+import { afterNextPaint } from '../after-next-paint';
 import { loadList } from '../list-load';
 import { ensureLocationPermission, readPosition } from '../position-fix';
 import { TelDialerPlatform } from '../../platform/tel-dialer-platform';
@@ -74,6 +76,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   private readonly dialer = inject(TelDialerPlatform);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly cd = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   @ViewChild('mapElement', { static: true }) private mapElement!: ElementRef<HTMLElement>;
 
@@ -101,6 +104,12 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   /** The marker of each listed place drawn so far; a place keeps its marker while listed. */
   private readonly placeMarkers = new Map<PlaceItem<T>, MapMarker>();
   private batchPending = false;
+  /** Cancels the map's creation, which waits for the screen's first paint. */
+  private cancelMapCreation: (() => void) | undefined;
+  /** Markers were asked for before the map existed: they are drawn once it does. */
+  private markersWaiting = false;
+  /** A position fix arrived before the map existed: the map then shows the citizen. */
+  private fixWaiting = false;
   private load: Subscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
@@ -109,14 +118,22 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
     this.loadList();
   }
 
+  /**
+   * The header and the list are painted first; the map, about a hundred milliseconds of
+   * work on a phone, is made right after that paint. Then, as the view is laid out, the
+   * position is asked for and the map's size checked again a second later.
+   */
   ngAfterViewInit(): void {
-    this.initMap();
-    void this.getUserLocation();
-    this.later(FIRST_RESIZE_MS, () => this.map?.invalidateSize());
+    this.cancelMapCreation = afterNextPaint(this.injector, () => {
+      this.cancelMapCreation = undefined;
+      this.startMap();
+    });
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cancelMapCreation?.();
+    this.cancelMapCreation = undefined;
     this.load?.unsubscribe();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.timers.clear();
@@ -139,13 +156,24 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
       if (this.destroyed) return;
       this.userPos = { lat: fix.latitude, lng: fix.longitude };
       this.items = timed('lugares:orden', () => remeasured(this.items, this.userPos));
-      this.map?.setView(this.userPos, CITIZEN_ZOOM);
+      if (this.map) this.map.setView(this.userPos, CITIZEN_ZOOM);
+      else this.fixWaiting = true;
       this.addMarkersToMap();
       this.redraw();
     } catch (error) {
       console.error('Error getting location', describeError(error));
       this.addMarkersToMap();
     }
+  }
+
+  private startMap(): void {
+    this.initMap();
+    // What arrived while the map was being waited for shows as if it had come after it.
+    if (this.fixWaiting) this.map?.setView(this.userPos, CITIZEN_ZOOM);
+    if (this.markersWaiting) this.addMarkersToMap();
+    this.fixWaiting = this.markersWaiting = false;
+    void this.getUserLocation();
+    this.later(FIRST_RESIZE_MS, () => this.map?.invalidateSize());
   }
 
   /** Creates the screen's map once, at the citizen's position as known now. */
@@ -197,7 +225,10 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
    */
   addMarkersToMap(): void {
     const map = this.map;
-    if (!map) return;
+    if (!map) {
+      this.markersWaiting = true;
+      return;
+    }
     timed('lugares:marcadores', () => {
       if (this.citizenMarker) map.removeMarker(this.citizenMarker);
       this.citizenMarker = map.addCircleMarker(this.userPos, CITIZEN_MARKER, citizenPopup);
