@@ -292,6 +292,11 @@ describe('RegistrarDenunciaComponent', () => {
     describe('when the answer does not say the report was registered', () => {
       it.each([
         ['success false', { success: false, message: 'Denuncia duplicada' }, 'Denuncia duplicada'],
+        [
+          'a warning with success false',
+          { success: false, status: 'warning', message: 'Envío inusual' },
+          'Envío inusual',
+        ],
         ['an empty body', null, 'No se pudo registrar el reporte. Intente nuevamente.'],
       ])('with %s, says so, keeps the draft and sends it again', async (_case, answer, detail) => {
         const h = openHarness();
@@ -309,15 +314,6 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.screen.solicitudEnviada).toBe(false);
         expect(h.screen.denuncia).toMatchObject({ descripcion: 'ROBO', declaracion: true });
         await expectSentAgainAlike(h);
-      });
-
-      it('takes a warning with success false as received', async () => {
-        const h = openHarness();
-        await atConfirmation(h);
-        await send(h);
-        h.reports[0].next({ success: false, status: 'warning', message: 'Envío inusual' });
-        expect(h.screen.showSuccess).toBe(true);
-        expect(h.toasts.map((t) => t.summary)).toEqual(['Advertencia']);
       });
     });
 
