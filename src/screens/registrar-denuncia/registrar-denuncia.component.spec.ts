@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 
 import { TestBed } from '@angular/core/testing';
 
@@ -225,6 +225,21 @@ describe('RegistrarDenunciaComponent', () => {
       expect(form.get('deviceId')).toBe('dispositivo-de-prueba');
       expect(form.get('direccion')).toBe('SANTA CRUZ DE LA SIERRA, SANTA CRUZ');
       expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(true);
+    });
+
+    it('offers and sends a category whose id the backend wrote as integer text', async () => {
+      const fromText = { idCategoria: '4', nombre: 'Extorsión', descripcion: '', urlImagen: '' };
+      const h = openHarness({ categorias: of([fromText as unknown as Categoria]) });
+      await h.settle();
+      (h.query('.categoria') as HTMLButtonElement).click();
+      expect(h.screen.denuncia.idCategoria).toBe(4);
+      h.screen.denuncia.descripcion = 'AMENAZAS';
+      h.screen.next();
+      h.screen.next();
+      h.render();
+      expect(h.text()).toContain('Extorsión');
+      await send(h);
+      expect(h.policia.registrarDenuncia.mock.calls[0][0].get('idCategoria')).toBe('4');
     });
 
     it('dates the report with the moment the screen opened, not the moment of sending', async () => {
