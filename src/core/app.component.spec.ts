@@ -195,6 +195,8 @@ describe('AppComponent', () => {
 
       loading.next(false);
       await render();
+      // Given back at the next frame, once the page beneath has been lifted.
+      await new Promise((done) => requestAnimationFrame(done));
       expect(document.activeElement).toBe(field);
     });
 

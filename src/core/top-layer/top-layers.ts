@@ -138,15 +138,19 @@ export class TopLayers {
    * it moved elsewhere after the layer went, or that element is gone or out of reach.
    */
   private returnFocusSoon(): void {
-    const view = this.document.defaultView;
+    const back = this.returnFocus;
     const left = this.document.activeElement;
+    const view = this.document.defaultView;
+    if (!(back instanceof HTMLElement) || back === this.document.body || !back.isConnected) {
+      this.returnFocus = null;
+      return;
+    }
     const giveBack = () => {
       this.focusReturn = undefined;
-      const back = this.returnFocus;
       this.returnFocus = null;
       const active = this.document.activeElement;
       const moved = active !== left && active !== null && active !== this.document.body;
-      if (!moved && back instanceof HTMLElement && back.isConnected && !back.closest('[inert]')) {
+      if (!moved && back.isConnected && !back.closest('[inert]')) {
         back.focus({ preventScroll: true });
       }
     };
