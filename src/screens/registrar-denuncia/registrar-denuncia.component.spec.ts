@@ -185,6 +185,79 @@ describe('RegistrarDenunciaComponent', () => {
     });
   });
 
+  describe('the details step made ahead', () => {
+    /** Lets the categories be painted (a frame, then a task), then renders. */
+    async function painted(h: Harness) {
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+      await h.settle();
+    }
+
+    it('is made hidden once the categories are painted, and a card tap shows that same step', async () => {
+      const h = openHarness();
+      await h.settle();
+      expect(h.query('#descripcion')).toBeNull();
+
+      await painted(h);
+      const ahead = h.query('.wizard__step')!;
+      const field = h.query('#descripcion');
+      expect(ahead.classList).toContain('wizard__step--ahead');
+      expect(h.query('.categoria')).not.toBeNull();
+      // The position is known by now, but the map frame is made only with the step shown.
+      expect(h.screen.mapUrl).not.toBeNull();
+      expect(h.query('iframe')).toBeNull();
+
+      (h.query('.categoria') as HTMLButtonElement).click();
+      h.render();
+      expect(h.query('.wizard__step')).toBe(ahead);
+      expect(ahead.classList).not.toContain('wizard__step--ahead');
+      expect(h.query('#descripcion')).toBe(field);
+      expect(h.query('.categoria')).toBeNull();
+      expect(h.query('iframe')).not.toBeNull();
+    });
+
+    it('stays made on the way back to the categories, and is made anew after the photos', async () => {
+      const h = openHarness();
+      await painted(h);
+      const field = h.query('#descripcion');
+      h.screen.seleccionarTipo(CATEGORIES[0]);
+      h.render();
+      h.button('Atrás')!.click();
+      h.render();
+      expect(h.query('.wizard__step--ahead #descripcion')).toBe(field);
+      expect(h.query('iframe')).toBeNull();
+
+      h.screen.seleccionarTipo(CATEGORIES[0]);
+      h.screen.denuncia.descripcion = 'ROBO';
+      h.screen.next();
+      h.render();
+      expect(h.query('#descripcion')).toBeNull();
+      h.button('Atrás')!.click();
+      h.render();
+      expect(h.query('#descripcion')).not.toBe(field);
+      expect(h.query('.wizard__step--ahead')).toBeNull();
+    });
+
+    it.each([
+      ['no category came', () => of([] as Categoria[])],
+      ['the load failed', () => new Subject<Categoria[]>()],
+    ])('is not made when %s', async (_case, categorias) => {
+      const list = categorias();
+      const h = openHarness({ categorias: list });
+      if (list instanceof Subject) list.error(new Error('offline'));
+      await painted(h);
+      expect(h.screen.detailsAhead).toBe(false);
+      expect(h.query('#descripcion')).toBeNull();
+    });
+
+    it('is not made when the screen is left before the paint', async () => {
+      const h = openHarness();
+      await h.settle();
+      h.fixture.destroy();
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+      expect(h.screen.detailsAhead).toBe(false);
+    });
+  });
+
   describe('sending', () => {
     // The device plugin's browser form loads on its first use; load it before any test waits.
     beforeAll(() => readDeviceId());

@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   HostListener,
+  Injector,
   OnDestroy,
   OnInit,
   inject,
@@ -25,6 +26,7 @@ import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { CameraPlatform, PictureSource } from '../platform/camera-platform';
 import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { ImageCompressorPlatform } from '../platform/image-compressor-platform';
+import { afterNextPaint } from '../helpers/after-next-paint';
 import { placeName } from '../helpers/place-name';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
@@ -100,6 +102,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   private readonly camera = inject(CameraPlatform);
   private readonly compressor = inject(ImageCompressorPlatform);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly injector = inject(Injector);
 
   /** Columns of the category grid: two, or as many as fit in a wide window. */
   categoryColumns = categoryColumnsFor(window.innerWidth);
@@ -119,6 +122,13 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   items: MenuItem[] = [];
   activeIndex = 0;
   categorias: Categoria[] = [];
+  /**
+   * The details step is made, hidden, once the categories have been painted: its controls
+   * (the date-time picker above all) take most of a second to make on a phone, which the tap
+   * on a card would otherwise wait for.
+   */
+  detailsAhead = false;
+  private cancelDetailsAhead?: () => void;
   /** The last category load failed: the step offers a retry rather than an empty list. */
   categoriasFailed = false;
   solicitudEnviada = false;
@@ -190,6 +200,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cancelDetailsAhead?.();
     clearTimeout(this.navigationTimer);
     this.voice.dispose();
   }
@@ -240,7 +251,18 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       complete: () => {
         release();
         this.cd.markForCheck();
+        if (this.categorias.length > 0) this.makeDetailsAhead();
       },
+    });
+  }
+
+  /** Makes the details step, hidden, once what the screen shows now has been painted. */
+  private makeDetailsAhead(): void {
+    if (this.detailsAhead || this.cancelDetailsAhead) return;
+    this.cancelDetailsAhead = afterNextPaint(this.injector, () => {
+      this.cancelDetailsAhead = undefined;
+      this.detailsAhead = true;
+      this.cd.markForCheck();
     });
   }
 
