@@ -5,8 +5,10 @@ import {
   ContentChild,
   DestroyRef,
   ElementRef,
+  Injector,
   TemplateRef,
   ViewChild,
+  afterNextRender,
   afterRenderEffect,
   computed,
   inject,
@@ -107,6 +109,7 @@ export class VirtualGridComponent<T> implements AfterViewInit {
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly width = signal(0);
   private readonly measuredRow = signal(0);
   private readonly rendered = signal<ListRange>({ start: 0, end: 0 });
@@ -140,7 +143,13 @@ export class VirtualGridComponent<T> implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.destroyRef.onDestroy(() => this.rangeWatch?.unsubscribe());
-    this.width.set(this.host.clientWidth);
+    // The width is read once the whole page has rendered, still before it is painted: read
+    // here, in the middle of the rendering, it forced a layout of the half-made page, which
+    // the browser then laid out again.
+    afterNextRender(
+      { earlyRead: () => this.host.clientWidth, write: (width) => this.width.set(width) },
+      { injector: this.injector },
+    );
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => {
       this.width.set(this.host.clientWidth);
