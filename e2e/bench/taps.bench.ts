@@ -43,22 +43,25 @@ const BLANK_DIR = path.resolve(
 /** One tap's figures: its Event Timing duration and, for a screen, when it was ready. */
 interface TapFigures {
   duration: number;
-  /** From the tap's input to the frame after which the screen's content showed. */
+  /** From the tap's input to the end of the first frame that showed the screen's content. */
   shown?: number;
-  /** From the tap's input to the frame after which the map was ready (map screens). */
+  /** From the tap's input to the end of the first frame that showed the map's tiles. */
   mapReady?: number;
+  /** From the tap's input to the end of the first frame with a place marker on the map. */
+  placesOnMap?: number;
+  /** The longest animation frame between the page's previous tap and this one. */
+  longestBefore?: number;
 }
 
 type Figures = Record<string, TapFigures[]>;
 
 /**
- * Map ready: the first frame after the tap in which the Leaflet map holds a loaded tile
- * (an `img.leaflet-tile-loaded`) and a drawn place marker (a `.custom-div-icon` in its
- * marker pane): the citizen sees the map with the places on it.
+ * Map ready: the first frame after the tap in which the Leaflet map shows a loaded tile (an
+ * `img.leaflet-tile-loaded` in its container); places on the map: the first frame with a
+ * place marker drawn (a `.custom-div-icon` in its marker pane), which needs the list's answer.
  */
-const MAP_READY =
-  "document.querySelector('.leaflet-container img.leaflet-tile-loaded') && " +
-  "document.querySelector('.leaflet-marker-pane .custom-div-icon')";
+const MAP_READY = "document.querySelector('.leaflet-container img.leaflet-tile-loaded')";
+const PLACES_ON_MAP = "document.querySelector('.leaflet-marker-pane .custom-div-icon')";
 
 test.describe('tap latency', () => {
   test.setTimeout(60 * 60_000);
@@ -180,7 +183,9 @@ async function toWizard(phone: Phone, app: App): Promise<void> {
   );
   await quiet(page);
   await phone.tap('wizard: a category → step 2', () => page.locator('.categoria').first().tap(), {
-    shown: "document.querySelector('app-registrar-denuncia #descripcion')",
+    // The step may be in the page already, hidden: it counts once it shows.
+    shown: "document.querySelector('app-registrar-denuncia #descripcion')?.checkVisibility()",
+    longestBefore: true,
   });
   await expect(page.getByRole('heading', { name: 'Detalles del Suceso' })).toBeVisible();
 }
@@ -211,6 +216,7 @@ async function toMapScreen(
   await phone.tap(screen.label, () => page.getByRole('link', { name: screen.link }).tap(), {
     shown: `document.querySelector('${screen.tag} app-place-card')`,
     mapReady: MAP_READY,
+    placesOnMap: PLACES_ON_MAP,
   });
 }
 
@@ -273,10 +279,16 @@ async function quiet(page: Page): Promise<void> {
 interface Conditions {
   shown?: string;
   mapReady?: string;
+  placesOnMap?: string;
+  /** Also report the longest frame since the page's previous tap. */
+  longestBefore?: boolean;
 }
 
 /** A fresh phone: its own context, with the CPU slowed; its taps go into `figures`. */
 class Phone {
+  /** Page time when the last tap's figures were taken. */
+  private lastTap = 0;
+
   constructor(
     readonly page: Page,
     readonly cdp: CDPSession,
@@ -293,6 +305,7 @@ class Phone {
    */
   async tap(name: string, act: () => Promise<void>, conditions: Conditions = {}): Promise<void> {
     const { page } = this;
+    const { longestBefore, ...frames } = conditions;
     const since = await page.evaluate((conds) => {
       const w = window as unknown as BenchWindow;
       w.__frames = {};
@@ -307,7 +320,7 @@ class Phone {
         });
       }
       return performance.now();
-    }, conditions);
+    }, frames);
     if (this.traceDir) {
       mkdirSync(this.traceDir, { recursive: true });
       await this.browser.startTracing(page, {
@@ -325,10 +338,17 @@ class Phone {
     );
     const interaction = (await read())!;
     const tap: TapFigures = { duration: interaction.duration };
-    for (const key of Object.keys(conditions) as (keyof Conditions)[]) {
+    for (const key of Object.keys(frames) as (keyof typeof frames)[]) {
       const at = await page.evaluate((k) => (window as unknown as BenchWindow).__frames[k], key);
       tap[key] = at - interaction.start;
     }
+    if (longestBefore) {
+      tap.longestBefore = await page.evaluate(
+        ([from, to]) => (window as unknown as BenchWindow).__longestFrame(from, to),
+        [this.lastTap, interaction.start],
+      );
+    }
+    this.lastTap = await page.evaluate(() => performance.now());
     if (this.traceDir) await this.browser.stopTracing();
     else (this.figures[name] ??= []).push(tap);
   }
@@ -349,6 +369,7 @@ const TRACE_CATEGORIES = [
 interface BenchWindow {
   __frames: Record<string, Promise<number>>;
   __interactionAfter(after: number): { start: number; duration: number } | undefined;
+  __longestFrame(from: number, to: number): number;
 }
 
 /** An Event Timing entry; `interactionId` is not in TypeScript's DOM types yet. */
@@ -369,6 +390,12 @@ function watchInteractions(): void {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
   (window as unknown as BenchWindow).__interactionAfter = (after) =>
     [...interactions.values()].find((i) => i.start >= after);
+  const frames: { start: number; duration: number }[] = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) frames.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  (window as unknown as BenchWindow).__longestFrame = (from, to) =>
+    Math.max(0, ...frames.filter((f) => f.start >= from && f.start < to).map((f) => f.duration));
 }
 
 /** Runs `run` on a fresh phone: its own context, nothing reaching past this machine. */
@@ -453,6 +480,8 @@ function report(blank: Figures, builds: { label: string; figures: Figures }[]): 
     for (const [key, label] of [
       ['shown', '  content shown'],
       ['mapReady', '  map ready'],
+      ['placesOnMap', '  places on the map'],
+      ['longestBefore', '  longest frame before the tap'],
     ] as const) {
       if (!builds.some((b) => b.figures[name]?.some((f) => f[key] !== undefined))) continue;
       lines.push(
@@ -474,7 +503,9 @@ function report(blank: Figures, builds: { label: string; figures: Figures }[]): 
     'content shown: from the input to the end of the first frame that shows the screen’s ' +
       'list (a report card, a category, a place card; the details step’s description field)',
     'map ready: from the input to the end of the first frame in which the Leaflet map shows ' +
-      'a loaded tile and a place marker',
+      'a loaded tile; places on the map: the first frame with a place marker drawn',
+    'longest frame before the tap: the longest animation frame between the previous tap and ' +
+      'this one (the work a screen does ahead while the citizen reads it)',
     '',
   );
   return lines;
