@@ -1,11 +1,14 @@
 import {
+  AfterRenderRef,
   AfterViewInit,
   DOCUMENT,
   Directive,
   ElementRef,
+  Injector,
   Input,
   OnDestroy,
   OnInit,
+  afterNextRender,
   booleanAttribute,
   inject,
 } from '@angular/core';
@@ -22,6 +25,8 @@ import { TopLayer, TopLayers } from './top-layers';
 export class TopLayerDirective implements TopLayer, OnInit, AfterViewInit, OnDestroy {
   private readonly layers = inject(TopLayers);
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(Injector);
+  private showing: AfterRenderRef | undefined;
   readonly element: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Elements beneath that stay in the accessibility tree while this layer shows on top. */
@@ -35,12 +40,25 @@ export class TopLayerDirective implements TopLayer, OnInit, AfterViewInit, OnDes
     this.document.body.appendChild(this.element);
   }
 
-  /** Once its content is bound (the blocker's link has its address), it takes the focus. */
+  /**
+   * Once its content is bound (the blocker's link has its address), and the rest of the
+   * page rendered with it, it takes the focus: the page is then styled once, finished, for
+   * the focus and the openings, rather than half-made here and again for the frame.
+   */
   ngAfterViewInit(): void {
-    this.layers.show(this);
+    this.showing = afterNextRender(
+      {
+        mixedReadWrite: () => {
+          this.showing = undefined;
+          this.layers.show(this);
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   ngOnDestroy(): void {
+    this.showing?.destroy();
     // The framework removes it with its view, but not when the whole view it was declared in
     // goes: it no longer lies inside that view's element.
     this.element.remove();
