@@ -286,7 +286,7 @@ interface Conditions {
 
 /** A fresh phone: its own context, with the CPU slowed; its taps go into `figures`. */
 class Phone {
-  /** Page time when the last tap's figures were taken. */
+  /** Page time at which the last tap's interaction ended. */
   private lastTap = 0;
 
   constructor(
@@ -348,7 +348,7 @@ class Phone {
         [this.lastTap, interaction.start],
       );
     }
-    this.lastTap = await page.evaluate(() => performance.now());
+    this.lastTap = interaction.start + interaction.duration;
     if (this.traceDir) await this.browser.stopTracing();
     else (this.figures[name] ??= []).push(tap);
   }

@@ -186,18 +186,52 @@ describe('RegistrarDenunciaComponent', () => {
   });
 
   describe('the details step made ahead', () => {
-    /** Lets the categories be painted (a frame, then a task), then renders. */
+    /** Lets one paint happen (a frame, then a task), then an idle moment, then renders. */
     async function painted(h: Harness) {
       await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+      await new Promise((done) => setTimeout(done, 5));
       await h.settle();
     }
+
+    /** Paints until the whole step is made ahead. */
+    async function madeAhead(h: Harness) {
+      for (let paint = 0; paint < 10 && h.screen.detailsAhead < 2; paint++) await painted(h);
+    }
+
+    it('makes the date-time picker first, and the rest of the step after its paint', async () => {
+      const h = openHarness();
+      await h.settle();
+      await painted(h);
+      expect(h.query('.wizard__step--ahead #fechaSuceso')).not.toBeNull();
+      expect(h.query('#descripcion')).toBeNull();
+
+      await painted(h);
+      expect(h.query('.wizard__step--ahead #descripcion')).not.toBeNull();
+      expect(h.query('.wizard__step--ahead .ubicacion')).not.toBeNull();
+    });
+
+    it('shows the whole step when a card is tapped before the rest was made', async () => {
+      const h = openHarness();
+      await h.settle();
+      await painted(h);
+      const picker = h.query('#fechaSuceso');
+
+      (h.query('.categoria') as HTMLButtonElement).click();
+      h.render();
+      expect(h.query('#fechaSuceso')).toBe(picker);
+      expect(h.query('.wizard__step--ahead')).toBeNull();
+      expect(h.query('#descripcion')).not.toBeNull();
+      h.button('Atrás')!.click();
+      h.render();
+      expect(h.query('.wizard__step--ahead #descripcion')).not.toBeNull();
+    });
 
     it('is made hidden once the categories are painted, and a card tap shows that same step', async () => {
       const h = openHarness();
       await h.settle();
       expect(h.query('#descripcion')).toBeNull();
 
-      await painted(h);
+      await madeAhead(h);
       const ahead = h.query('.wizard__step')!;
       const field = h.query('#descripcion');
       expect(ahead.classList).toContain('wizard__step--ahead');
@@ -217,7 +251,7 @@ describe('RegistrarDenunciaComponent', () => {
 
     it('stays made on the way back to the categories, and is made anew after the photos', async () => {
       const h = openHarness();
-      await painted(h);
+      await madeAhead(h);
       const field = h.query('#descripcion');
       h.screen.seleccionarTipo(CATEGORIES[0]);
       h.render();
@@ -244,8 +278,8 @@ describe('RegistrarDenunciaComponent', () => {
       const list = categorias();
       const h = openHarness({ categorias: list });
       if (list instanceof Subject) list.error(new Error('offline'));
-      await painted(h);
-      expect(h.screen.detailsAhead).toBe(false);
+      await madeAhead(h);
+      expect(h.screen.detailsAhead).toBe(0);
       expect(h.query('#descripcion')).toBeNull();
     });
 
@@ -253,8 +287,8 @@ describe('RegistrarDenunciaComponent', () => {
       const h = openHarness();
       await h.settle();
       h.fixture.destroy();
-      await new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
-      expect(h.screen.detailsAhead).toBe(false);
+      await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 5)));
+      expect(h.screen.detailsAhead).toBe(0);
     });
   });
 

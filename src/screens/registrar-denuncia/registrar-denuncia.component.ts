@@ -50,6 +50,9 @@ import { describeError, errorMessage } from '../../core/log-safe';
 const WIDE_CATEGORY_WINDOW_PX = 900;
 const WIDE_CATEGORY_MIN_PX = 168;
 
+/** The parts in which the details step is made ahead: the date-time picker, then the rest. */
+const DETAILS_PARTS = 2;
+
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
 
@@ -123,11 +126,12 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   activeIndex = 0;
   categorias: Categoria[] = [];
   /**
-   * The details step is made, hidden, once the categories have been painted: its controls
-   * (the date-time picker above all) take most of a second to make on a phone, which the tap
-   * on a card would otherwise wait for.
+   * How much of the details step is made ahead, hidden, while the categories show (0 to
+   * `DETAILS_PARTS`): its controls (the date-time picker above all) take most of a second to
+   * make on a phone, which the tap on a card would otherwise wait for. The date-time picker
+   * comes first, the rest after its paint, so no single task holds the screen that long.
    */
-  detailsAhead = false;
+  detailsAhead = 0;
   private cancelDetailsAhead?: () => void;
   /** The last category load failed: the step offers a retry rather than an empty list. */
   categoriasFailed = false;
@@ -216,6 +220,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     if (!restored) return false;
     this.denuncia = restored.draft;
     this.activeIndex = 1;
+    this.detailsAhead = DETAILS_PARTS;
     this.ubicacionObtenida = true;
     this.actualizarMapUrl();
     // The sign-in's notices have done their part; this one says what comes next.
@@ -256,14 +261,24 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Makes the details step, hidden, once what the screen shows now has been painted. */
+  /**
+   * Makes the next part of the details step, hidden, at the first idle moment after what the
+   * screen shows now has been painted, and so on until the step is whole.
+   */
   private makeDetailsAhead(): void {
-    if (this.detailsAhead || this.cancelDetailsAhead) return;
-    this.cancelDetailsAhead = afterNextPaint(this.injector, () => {
-      this.cancelDetailsAhead = undefined;
-      this.detailsAhead = true;
-      this.cd.markForCheck();
-    });
+    if (this.detailsAhead >= DETAILS_PARTS || this.cancelDetailsAhead) return;
+    this.cancelDetailsAhead = afterNextPaint(
+      this.injector,
+      () => {
+        this.cancelDetailsAhead = undefined;
+        // Shown meanwhile, the step was made whole.
+        if (this.activeIndex !== 0) return;
+        this.detailsAhead += 1;
+        this.cd.markForCheck();
+        this.makeDetailsAhead();
+      },
+      { idle: true },
+    );
   }
 
   /** The chosen category's card; no card is chosen while the draft holds none (id 0). */
@@ -308,6 +323,8 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
 
   private goTo(step: number): void {
     this.activeIndex = step;
+    // Once shown, the step is whole, also when it waits hidden behind the categories again.
+    if (step === 1) this.detailsAhead = DETAILS_PARTS;
     this.host.nativeElement.scrollTop = 0;
   }
 
