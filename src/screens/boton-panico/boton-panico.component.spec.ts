@@ -704,7 +704,9 @@ describe('BotonPanicoComponent', () => {
       expect(pageText().replace(/\s+/g, ' ')).toContain(ENDED);
       expect(pageText()).not.toContain('Mantenga presionado');
       expect(panic.notSent).toEqual({ reason: '', sessionEnded: true });
-      // No alert can leave a session that has ended: the button is out of reach.
+      // No alert can leave a session that has ended: the button is out of reach, once the
+      // notice has taken its place over the page at the end of the app's render.
+      TestBed.tick();
       expect(button.closest('[inert]')).not.toBeNull();
       fire('mousedown');
       expect(panic.isPressed).toBe(false);
