@@ -1,4 +1,4 @@
-import { Locator, Page } from '@playwright/test';
+import { CDPSession, Locator, Page } from '@playwright/test';
 
 /**
  * Types `text` into the focused field as a phone's composing keyboard does: each word is
@@ -6,22 +6,36 @@ import { Locator, Page } from '@playwright/test';
  * they compose), then committed whole; the blanks between words are typed plainly.
  */
 export async function typeComposing(page: Page, text: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
+  await withDevTools(page, async (cdp) => {
     for (const piece of text.split(/(\s+)/).filter(Boolean)) {
-      if (/^\s+$/.test(piece)) {
-        await cdp.send('Input.insertText', { text: piece });
-        continue;
-      }
-      for (let end = 1; end <= piece.length; end++) {
-        await cdp.send('Input.imeSetComposition', {
-          text: piece.slice(0, end),
-          selectionStart: end,
-          selectionEnd: end,
-        });
-      }
+      if (!/^\s+$/.test(piece)) await composeLetters(cdp, piece);
       await cdp.send('Input.insertText', { text: piece });
     }
+  });
+}
+
+/**
+ * Starts composing `word` in the focused field, letter by letter, and leaves the
+ * composition open, as a keyboard does until the citizen taps elsewhere.
+ */
+export async function composeWithoutCommitting(page: Page, word: string): Promise<void> {
+  await withDevTools(page, (cdp) => composeLetters(cdp, word));
+}
+
+async function composeLetters(cdp: CDPSession, word: string): Promise<void> {
+  for (let end = 1; end <= word.length; end++) {
+    await cdp.send('Input.imeSetComposition', {
+      text: word.slice(0, end),
+      selectionStart: end,
+      selectionEnd: end,
+    });
+  }
+}
+
+async function withDevTools(page: Page, use: (cdp: CDPSession) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await use(cdp);
   } finally {
     await cdp.detach();
   }

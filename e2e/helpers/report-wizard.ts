@@ -9,6 +9,9 @@ import { ReceivedRequest, StandIn } from './stand-in';
 /** A point in the served city, where the backend takes reports. */
 export const IN_THE_CITY = { latitude: -17.7833, longitude: -63.1821, accuracy: 12.34 };
 
+/** The place name of `IN_THE_CITY`, as the wizard writes it into the address. */
+export const PLACE_NAME = 'SANTA CRUZ DE LA SIERRA, SANTA CRUZ';
+
 /** A point far outside the backend's coverage. */
 export const OUT_OF_COVERAGE = { latitude: -16.5, longitude: -68.15, accuracy: 20 };
 
@@ -152,7 +155,7 @@ export async function describeEvents(page: Page, text: string): Promise<void> {
     await w.descripcion.click();
     await page.keyboard.type(text);
   }
-  await expect(w.direccion).toHaveValue('Santa Cruz de la Sierra, Santa Cruz');
+  await expect(w.direccion).toHaveValue(PLACE_NAME);
 }
 
 /** From step 1 to the confirmation, with the declaration ticked. */

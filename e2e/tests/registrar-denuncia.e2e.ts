@@ -1,6 +1,7 @@
 import { expect, test } from '../helpers/fixtures';
 import {
   IN_THE_CITY,
+  PLACE_NAME,
   addPhoto,
   confirmReport,
   describeEvents,
@@ -12,7 +13,7 @@ import {
   snap,
   wizard,
 } from '../helpers/report-wizard';
-import { typeComposing } from '../helpers/keyboards';
+import { composeWithoutCommitting, typeComposing } from '../helpers/keyboards';
 
 const PHONE = { width: 412, height: 860 };
 const WINDOW = { width: 1280, height: 800 };
@@ -135,7 +136,6 @@ test.describe('the report wizard', () => {
   });
 
   test.describe('typing as a citizen does', () => {
-    const PLACE = 'Santa Cruz de la Sierra, Santa Cruz';
     const partOf = (report: { parts?: { name: string; value?: string }[] }, name: string) =>
       report.parts?.find((p) => p.name === name)?.value;
 
@@ -162,21 +162,21 @@ test.describe('the report wizard', () => {
       const w = wizard(page);
       await openWizard(page, standIn);
       await w.card('Robo o Hurto').click();
-      await expect(w.direccion).toHaveValue(PLACE);
+      await expect(w.direccion).toHaveValue(PLACE_NAME);
       await w.descripcion.focus();
       await typeComposing(page, 'robo del celular; alternativa');
       await expect(w.descripcion).toHaveValue('ROBO DEL CELULAR ALTERNATIVA');
       await w.direccion.focus();
       await w.direccion.press('End');
       await typeComposing(page, ' zona norte');
-      await expect(w.direccion).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE`);
+      await expect(w.direccion).toHaveValue(`${PLACE_NAME} ZONA NORTE`);
 
       await confirmReport(page);
       const confirmar = w.screen.locator('#direccionConfirmar');
       await confirmar.focus();
       await confirmar.press('End');
       await typeComposing(page, ' altura mercado');
-      await expect(confirmar).toHaveValue(`${PLACE.toUpperCase()} ZONA NORTE ALTURA MERCADO`);
+      await expect(confirmar).toHaveValue(`${PLACE_NAME} ZONA NORTE ALTURA MERCADO`);
       await w.send.click();
 
       await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
@@ -185,6 +185,58 @@ test.describe('the report wizard', () => {
       expect(partOf(report, 'direccion')).toBe(
         'SANTA CRUZ DE LA SIERRA, SANTA CRUZ ZONA NORTE ALTURA MERCADO',
       );
+    });
+
+    test('"ME ROBARON Y DIJO DROP" shows on the confirmation step exactly as it is sent', async ({
+      page,
+      standIn,
+    }) => {
+      const w = wizard(page);
+      const confirmar = w.screen.locator('#direccionConfirmar');
+      const resumen = w.screen.locator('.resumen__texto');
+      await openWizard(page, standIn);
+      await w.card('Robo o Hurto').click();
+      await expect(w.direccion).toHaveValue(PLACE_NAME);
+
+      // The word being typed is spared; leaving the field finishes it.
+      await w.descripcion.click();
+      await page.keyboard.type('me robaron y dijo drop');
+      await expect(w.descripcion).toHaveValue('ME ROBARON Y DIJO DROP');
+      await w.direccion.click();
+      await expect(w.descripcion).toHaveValue('ME ROBARON Y DIJO ');
+
+      // A word the keyboard is still composing when "Siguiente" is tapped is committed, kept
+      // and finished with the rest.
+      await w.direccion.press('End');
+      await page.keyboard.type(' zona ');
+      await composeWithoutCommitting(page, 'norte');
+      await expect(w.direccion).toHaveValue(`${PLACE_NAME} ZONA norte`);
+      await w.next.click();
+      await expect(w.camera).toBeVisible();
+      await w.next.click();
+      await expect(confirmar).toHaveValue(`${PLACE_NAME} ZONA NORTE`);
+      await expect(resumen).toHaveText('ME ROBARON Y DIJO');
+
+      // The address edited on the confirmation step, then the declaration ticked.
+      await confirmar.click();
+      await confirmar.press('End');
+      await page.keyboard.type(' y la union');
+      await expect(confirmar).toHaveValue(`${PLACE_NAME} ZONA NORTE Y LA UNION`);
+      await w.declaracion.check();
+      await expect(confirmar).toHaveValue(`${PLACE_NAME} ZONA NORTE Y LA `);
+      const shown = {
+        descripcion: await resumen.evaluate((el) => el.textContent),
+        direccion: await confirmar.inputValue(),
+      };
+      await w.send.click();
+
+      await expect(page.getByText('¡REPORTE RECIBIDO!')).toBeVisible();
+      const [report] = await reportRequests(standIn);
+      expect(report.status).toBe(201);
+      expect(partOf(report, 'descripcion')).toBe('ME ROBARON Y DIJO ');
+      expect(shown.descripcion?.trim()).toBe(partOf(report, 'descripcion')?.trim());
+      expect(partOf(report, 'direccion')).toBe(`${PLACE_NAME} ZONA NORTE Y LA `);
+      expect(shown.direccion).toBe(partOf(report, 'direccion'));
     });
   });
 
@@ -243,7 +295,7 @@ test.describe('the report wizard', () => {
 
     await standIn.fault({ path: '/data/reverse-geocode-client', status: 500 });
     await w.refresh.click();
-    await expect(w.direccion).toHaveValue('Ubicación GPS capturada');
+    await expect(w.direccion).toHaveValue('UBICACIÓN GPS CAPTURADA');
     await expect(w.direccion).toHaveCSS('text-transform', 'uppercase');
   });
 

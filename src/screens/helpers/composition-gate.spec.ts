@@ -4,6 +4,7 @@ const start: TypingEvent = { type: 'compositionstart' };
 const end: TypingEvent = { type: 'compositionend' };
 const composing: TypingEvent = { type: 'input', isComposing: true };
 const plain: TypingEvent = { type: 'input', isComposing: false };
+const leave: TypingEvent = { type: 'leave' };
 
 describe('CompositionGate', () => {
   it.each<[string, TypingEvent[], boolean[]]>([
@@ -27,6 +28,16 @@ describe('CompositionGate', () => {
       'a keyboard that fires inputs without isComposing inside a composition: not then',
       [start, plain, plain, end, plain],
       [false, false, false, true, true],
+    ],
+    [
+      'leaving the field after a keyboard committed its word as focus went (Chrome): then too',
+      [start, composing, end, leave],
+      [false, false, true, true],
+    ],
+    [
+      'a composition the field leaves before its end: at the leave, and on plain typing after',
+      [start, composing, leave, plain, plain],
+      [false, false, true, true, true],
     ],
     [
       'two compositions in a row, a blank typed between them',

@@ -2,6 +2,7 @@ import { Categoria } from '../../core/models/backend.models';
 import {
   NO_IMAGE,
   UNNAMED_CATEGORY,
+  categoryId,
   categoryPictureBase,
   pictureOf,
   withPictures,
@@ -47,18 +48,64 @@ describe('category pictures', () => {
     expect(list[0].urlImagen).toBe('b.jpg');
   });
 
-  it('leaves out entries that are not records or have no numeric id, and fills bad texts', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a number', 4, 4],
+    ['the number 0 (a card that cannot be chosen)', 0, 0],
+    ['integer text', '4', 4],
+    ['integer text of several digits', '120', 120],
+    ['the text "0"', '0', 0],
+    ['text with a blank before it', ' 4', null],
+    ['text with a blank after it', '4 ', null],
+    ['text with leading zeros', '04', null],
+    ['a decimal text', '4.0', null],
+    ['a negative text', '-4', null],
+    ['a signed text', '+4', null],
+    ['an exponent', '4e0', null],
+    ['a hexadecimal text', '0x4', null],
+    ['digits of another script', '\u0664', null],
+    ['text beyond exact integers', '9007199254740993', null],
+    ['empty text', '', null],
+    ['null', null, null],
+    ['missing', undefined, null],
+    ['a number that is not finite', Number.NaN, null],
+    ['a boolean', true, null],
+    ['a list', [4], null],
+  ])('takes as id %s', (_case, value, id) => {
+    expect(categoryId(value)).toBe(id);
+  });
+
+  it('leaves out entries that are not records or have no id, and fills bad texts', () => {
     const list: unknown[] = [
       null,
       7,
       { idCategoria: null, nombre: 'Sin id', descripcion: 'x', urlImagen: '' },
       { idCategoria: '4', nombre: 'Id de texto', descripcion: 'x', urlImagen: '' },
+      { idCategoria: ' 5', nombre: 'Id con blanco', descripcion: 'x', urlImagen: '' },
       { idCategoria: 9, nombre: null, descripcion: 3, urlImagen: 5 },
       { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: 'c.png' },
     ];
     expect(withPictures(list, BASE)).toEqual([
+      { idCategoria: 4, nombre: 'Id de texto', descripcion: 'x', urlImagen: NO_IMAGE },
       { idCategoria: 9, nombre: UNNAMED_CATEGORY, descripcion: '', urlImagen: NO_IMAGE },
       { idCategoria: 0, nombre: 'Cero', descripcion: 'd', urlImagen: `${BASE}c.png` },
+    ]);
+  });
+
+  it('makes no second card from a text id that another entry already holds', () => {
+    const list: unknown[] = [
+      { idCategoria: '4', nombre: 'Texto antes', descripcion: '', urlImagen: '' },
+      { idCategoria: 4, nombre: 'Número', descripcion: '', urlImagen: '' },
+      { idCategoria: '6', nombre: 'Texto', descripcion: '', urlImagen: '' },
+      { idCategoria: '6', nombre: 'Texto otra vez', descripcion: '', urlImagen: '' },
+      { idCategoria: 8, nombre: 'Ocho', descripcion: '', urlImagen: '' },
+      { idCategoria: 8, nombre: 'Ocho otra vez', descripcion: '', urlImagen: '' },
+    ];
+    // Entries with number ids show as they always did, repeated ones too.
+    expect(withPictures(list, BASE).map((c) => [c.idCategoria, c.nombre])).toEqual([
+      [4, 'Número'],
+      [6, 'Texto'],
+      [8, 'Ocho'],
+      [8, 'Ocho otra vez'],
     ]);
   });
 });

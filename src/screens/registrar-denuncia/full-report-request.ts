@@ -1,6 +1,6 @@
 import { dataURItoBlob } from './data-uri';
 import { DenunciaBorrador } from './denuncia-borrador';
-import { sanitizarTexto } from './sanitizar-texto';
+import { finishedText } from './sanitizar-texto';
 
 /** File name the backend expects for the voice note, whatever its media type. */
 export const REPORT_AUDIO_FILE_NAME = 'reporte_audio.webm';
@@ -28,12 +28,12 @@ export async function buildFullReportRequest(
   const fotos = await Promise.all(draft.fotos.map((foto) => dataURItoBlob(foto)));
   const form = new FormData();
   form.append('idCategoria', String(draft.idCategoria));
-  form.append('descripcion', sanitizarTexto((draft.descripcion ?? '').toUpperCase()));
+  form.append('descripcion', finishedText(draft.descripcion));
   form.append('celular', draft.celular ?? '');
   form.append('latitud', String(draft.latitud));
   form.append('longitud', String(draft.longitud));
   form.append('precisionGps', String(draft.precisionGps || 0));
-  form.append('direccion', sanitizarTexto((draft.direccion ?? '').toUpperCase()));
+  form.append('direccion', finishedText(draft.direccion));
   form.append('deviceId', context.deviceId);
   if (context.audio) form.append('audio', context.audio, REPORT_AUDIO_FILE_NAME);
   form.append('fechaSuceso', eventMoment(draft.fechaSuceso, context.now).toISOString());

@@ -44,6 +44,18 @@ describe('the kept draft', () => {
     expect(restored?.draft.declaracion).toBe(false);
   });
 
+  it('gives the texts back as they would be sent, whatever the storage held', () => {
+    const kept = {
+      ...toKeptDraft(written(), false),
+      descripcion: 'me robaron y dijo drop',
+      direccion: "calle 'libertad'; 123",
+    };
+    expect(restoreKeptDraft(kept, newDraft(OPENED))?.draft).toMatchObject({
+      descripcion: 'ME ROBARON Y DIJO ',
+      direccion: 'CALLE LIBERTAD 123',
+    });
+  });
+
   it('keeps an emptied date as empty', () => {
     const kept = toKeptDraft({ ...written(), fechaSuceso: null }, false);
     expect(kept.fechaSuceso).toBeNull();

@@ -1,4 +1,5 @@
 import { DenunciaBorrador } from './denuncia-borrador';
+import { finishedText } from './sanitizar-texto';
 
 /**
  * What of a draft outlives an expired session: its texts, category, date and place. Photos
@@ -54,8 +55,9 @@ export function restoreKeptDraft(
       ...draft,
       idCategoria: k.idCategoria as number,
       categoria: k.categoria,
-      descripcion: k.descripcion,
-      direccion: k.direccion,
+      // Finished, as the wizard holds its texts between steps, whatever the storage held.
+      descripcion: finishedText(k.descripcion),
+      direccion: finishedText(k.direccion),
       fechaSuceso: fecha,
       latitud: k.latitud as number,
       longitud: k.longitud as number,

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Subject } from 'rxjs';
+import { Subject, of } from 'rxjs';
 
 import { TestBed } from '@angular/core/testing';
 
@@ -227,6 +227,21 @@ describe('RegistrarDenunciaComponent', () => {
       expect(h.button('ENVIAR DENUNCIA')!.disabled).toBe(true);
     });
 
+    it('offers and sends a category whose id the backend wrote as integer text', async () => {
+      const fromText = { idCategoria: '4', nombre: 'Extorsión', descripcion: '', urlImagen: '' };
+      const h = openHarness({ categorias: of([fromText as unknown as Categoria]) });
+      await h.settle();
+      (h.query('.categoria') as HTMLButtonElement).click();
+      expect(h.screen.denuncia.idCategoria).toBe(4);
+      h.screen.denuncia.descripcion = 'AMENAZAS';
+      h.screen.next();
+      h.screen.next();
+      h.render();
+      expect(h.text()).toContain('Extorsión');
+      await send(h);
+      expect(h.policia.registrarDenuncia.mock.calls[0][0].get('idCategoria')).toBe('4');
+    });
+
     it('dates the report with the moment the screen opened, not the moment of sending', async () => {
       vi.useFakeTimers({ now: new Date('2026-05-01T10:00:00.000Z') });
       const h = openHarness();
@@ -292,6 +307,11 @@ describe('RegistrarDenunciaComponent', () => {
     describe('when the answer does not say the report was registered', () => {
       it.each([
         ['success false', { success: false, message: 'Denuncia duplicada' }, 'Denuncia duplicada'],
+        [
+          'a warning with success false',
+          { success: false, status: 'warning', message: 'Envío inusual' },
+          'Envío inusual',
+        ],
         ['an empty body', null, 'No se pudo registrar el reporte. Intente nuevamente.'],
       ])('with %s, says so, keeps the draft and sends it again', async (_case, answer, detail) => {
         const h = openHarness();
@@ -309,15 +329,6 @@ describe('RegistrarDenunciaComponent', () => {
         expect(h.screen.solicitudEnviada).toBe(false);
         expect(h.screen.denuncia).toMatchObject({ descripcion: 'ROBO', declaracion: true });
         await expectSentAgainAlike(h);
-      });
-
-      it('takes a warning with success false as received', async () => {
-        const h = openHarness();
-        await atConfirmation(h);
-        await send(h);
-        h.reports[0].next({ success: false, status: 'warning', message: 'Envío inusual' });
-        expect(h.screen.showSuccess).toBe(true);
-        expect(h.toasts.map((t) => t.summary)).toEqual(['Advertencia']);
       });
     });
 

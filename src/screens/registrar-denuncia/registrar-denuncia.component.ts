@@ -37,7 +37,7 @@ import { buildFullReportRequest } from './full-report-request';
 import { embeddedMapUrl } from './map-embed';
 import { failureToast, reportOutcome } from './report-outcome';
 import { LAST_STEP, STEP_LABELS, stepProblem } from './report-steps';
-import { filterField, sanitizarTexto } from './sanitizar-texto';
+import { filterField, finishedText, sanitizarTexto } from './sanitizar-texto';
 import { VoiceRecorder } from './voice-recorder';
 import { describeError, errorMessage } from '../../core/log-safe';
 
@@ -256,6 +256,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   next(): void {
+    this.finishTexts();
     if (this.advancing) return;
     if (this.activeIndex === 1 && this.voice.busy) {
       // A recording under way is stopped and kept before the details are checked.
@@ -279,6 +280,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   }
 
   prev(): void {
+    this.finishTexts();
     if (this.activeIndex > 0) this.goTo(this.activeIndex - 1);
   }
 
@@ -290,6 +292,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   // Sending
 
   enviarDenuncia(): void {
+    this.finishTexts();
     if (this.solicitudEnviada || this.loading) return;
     if (!this.denuncia.declaracion) {
       this.messageService.add({
@@ -309,6 +312,9 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     const usuario = this.auth.getUserData()?.usuario;
     const audio = await this.voice.finish();
     const deviceId = await this.readDeviceId();
+    // What was typed while the voice note and the device were read goes as it is shown.
+    this.finishTexts();
+    this.refresh();
     let form: FormData;
     try {
       form = await buildFullReportRequest(this.denuncia, { deviceId, audio, now: new Date() });
@@ -405,10 +411,11 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       const answer = JSON.parse(await res.text()) as unknown;
       if (answer === null) return;
       const name = placeName(typeof answer === 'object' ? answer : {});
-      this.denuncia.direccion = name === ',' ? 'Ubicación identificada' : name;
+      // Finished as it arrives: it may come while the confirmation step shows the address.
+      this.denuncia.direccion = finishedText(name === ',' ? 'Ubicación identificada' : name);
     } catch (error) {
       console.warn('No se pudo nombrar la ubicación:', describeError(error));
-      this.denuncia.direccion = 'Ubicación GPS capturada';
+      this.denuncia.direccion = finishedText('Ubicación GPS capturada');
     } finally {
       this.refresh();
     }
@@ -519,6 +526,31 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
     this.denuncia.direccion = applyLiveFilter(event);
   }
 
+  /** The description field left: the word that ends it is finished too. */
+  onDescripcionLeave(event: Event): void {
+    this.denuncia.descripcion = finishField(event);
+  }
+
+  /** An address field left: the word that ends it is finished too. */
+  onDireccionLeave(event: Event): void {
+    this.denuncia.direccion = finishField(event);
+  }
+
+  /**
+   * Finishes the description and the address as the report sends them (`finishedText`), so
+   * the next step, the summary and the request all hold the same texts. A field still being
+   * typed in is left first: its keyboard commits the word it is composing, and that word is
+   * finished with the rest rather than lost with the field.
+   */
+  private finishTexts(): void {
+    const typing = this.host.nativeElement.ownerDocument.activeElement;
+    if (typing instanceof HTMLTextAreaElement && this.host.nativeElement.contains(typing)) {
+      typing.blur();
+    }
+    this.denuncia.descripcion = finishedText(this.denuncia.descripcion);
+    this.denuncia.direccion = finishedText(this.denuncia.direccion);
+  }
+
   /** Holds the busy state until the returned function is called (once or more). */
   private busy(): () => void {
     const token = Symbol();
@@ -545,6 +577,14 @@ function applyLiveFilter(event: Event): string {
   const { text, caret } = filterField(field.value, field.selectionStart ?? field.value.length);
   field.value = text;
   field.setSelectionRange(caret, caret);
+  return text;
+}
+
+/** Finishes the text of the field that `event` came from in place; answers the new text. */
+function finishField(event: Event): string {
+  const field = event.target as HTMLInputElement | HTMLTextAreaElement;
+  const text = finishedText(field.value);
+  if (field.value !== text) field.value = text;
   return text;
 }
 

@@ -41,7 +41,7 @@ describe('the position of the events', () => {
       latitud: -17.7833,
       longitud: -63.1821,
       precisionGps: 12.34,
-      direccion: 'Santa Cruz de la Sierra, Santa Cruz',
+      direccion: 'SANTA CRUZ DE LA SIERRA, SANTA CRUZ',
     });
     expect(h.fetch).toHaveBeenCalledWith(
       'http://localhost:3000/data/reverse-geocode-client?latitude=-17.7833&longitude=-63.1821&localityLanguage=es',
@@ -136,14 +136,20 @@ describe('the position of the events', () => {
   });
 
   describe('the place name', () => {
+    // Written as the report sends it, since it may arrive while the summary shows it.
     it.each([
-      ['no place at all', {}, 'Ubicación identificada'],
-      ['only the region', { principalSubdivision: 'Santa Cruz' }, ', Santa Cruz'],
-      ['only the city', { city: 'Montero' }, 'Montero,'],
+      ['no place at all', {}, 'UBICACIÓN IDENTIFICADA'],
+      ['only the region', { principalSubdivision: 'Santa Cruz' }, ', SANTA CRUZ'],
+      ['only the city', { city: 'Montero' }, 'MONTERO,'],
       [
         'a plus code and a region',
         { plusCode: '57MH+22', principalSubdivision: 'Beni' },
-        '57MH+22, Beni',
+        '57MH+22, BENI',
+      ],
+      [
+        'a place with a quote in its name',
+        { locality: "Villa O'Connor", principalSubdivision: 'Tarija' },
+        'VILLA OCONNOR, TARIJA',
       ],
     ])('names %s', async (_case, answer, direccion) => {
       const h = await onDetails(openHarness({ geocode: [async () => Response.json(answer)] }));
@@ -172,8 +178,8 @@ describe('the position of the events', () => {
       expect(h.screen.denuncia.direccion).toBe('CALLE LIBERTAD');
       await h.screen.obtenerUbicacion();
       await h.settle();
-      expect(h.screen.denuncia.direccion).toBe('Ubicación GPS capturada');
-      expect(h.query<HTMLTextAreaElement>('#direccion')!.value).toBe('Ubicación GPS capturada');
+      expect(h.screen.denuncia.direccion).toBe('UBICACIÓN GPS CAPTURADA');
+      expect(h.query<HTMLTextAreaElement>('#direccion')!.value).toBe('UBICACIÓN GPS CAPTURADA');
     });
 
     it('takes the field away when the address is erased, until the next place name', async () => {
@@ -184,7 +190,7 @@ describe('the position of the events', () => {
       await h.screen.obtenerUbicacion();
       await h.settle();
       expect(h.query<HTMLTextAreaElement>('#direccion')!.value).toBe(
-        'Santa Cruz de la Sierra, Santa Cruz',
+        'SANTA CRUZ DE LA SIERRA, SANTA CRUZ',
       );
     });
   });
@@ -214,6 +220,123 @@ describe('the live filter', () => {
     typeInto(field, "av. cañoto 'y' calle 2", 5);
     expect(h.screen.denuncia.direccion).toBe('AV. CAÑOTO Y CALLE 2');
     expect(field.selectionStart).toBe(5);
+  });
+});
+
+describe('finishing what the live filter spares', () => {
+  // The live filter leaves the word being typed alone; the report sends it finished.
+  const TYPED = 'me robaron y dijo drop';
+  const SHOWN_WHILE_TYPING = 'ME ROBARON Y DIJO DROP';
+  const SENT = 'ME ROBARON Y DIJO ';
+
+  /** The details step with `text` typed into the focused description field. */
+  async function describing(text: string) {
+    const h = await onDetails();
+    const field = h.query<HTMLTextAreaElement>('#descripcion')!;
+    field.focus();
+    typeInto(field, text);
+    return { h, field };
+  }
+
+  /** The confirmation step's summary as it stands once "ENVIAR DENUNCIA" is tapped, and what it sent. */
+  async function summaryAndRequest(h: Harness) {
+    if (h.screen.activeIndex === 2) h.button('Siguiente')!.click();
+    h.render();
+    expect(h.screen.activeIndex).toBe(3);
+    h.screen.denuncia.declaracion = true;
+    h.button('ENVIAR DENUNCIA')!.click();
+    await h.settle();
+    const form = h.policia.registrarDenuncia.mock.calls[0][0];
+    return {
+      shown: {
+        descripcion: h.query('.resumen__texto')!.textContent!.trim(),
+        direccion: h.query<HTMLTextAreaElement>('#direccionConfirmar')?.value ?? '',
+      },
+      sent: { descripcion: form.get('descripcion'), direccion: form.get('direccion') },
+    };
+  }
+
+  it('finishes the description when the field is left', async () => {
+    const { h, field } = await describing(TYPED);
+    expect([field.value, h.screen.denuncia.descripcion]).toEqual([
+      SHOWN_WHILE_TYPING,
+      SHOWN_WHILE_TYPING,
+    ]);
+
+    field.blur();
+    expect([field.value, h.screen.denuncia.descripcion]).toEqual([SENT, SENT]);
+    h.screen.next();
+    const { shown, sent } = await summaryAndRequest(h);
+    expect(sent.descripcion).toBe(SENT);
+    expect(shown.descripcion).toBe(SENT.trim());
+  });
+
+  it.each([
+    ['"Siguiente"', 'Siguiente', 2],
+    ['"Atrás"', 'Atrás', 0],
+  ])(
+    'finishes it when %s changes the step while the field keeps the focus',
+    async (_case, label, step) => {
+      const { h, field } = await describing(TYPED);
+      // A tap that takes no focus (as on some phones): the field is still focused.
+      expect(document.activeElement).toBe(field);
+      h.button(label)!.click();
+      h.render();
+      expect(h.screen.activeIndex).toBe(step);
+      expect(h.screen.denuncia.descripcion).toBe(SENT);
+    },
+  );
+
+  it('checks the finished description: a listed word alone is no description', async () => {
+    const { h } = await describing('drop');
+    h.button('Siguiente')!.click();
+    expect(h.screen.activeIndex).toBe(1);
+    expect(h.details()).toEqual(['Por favor escriba una descripción o grabe un mensaje de audio.']);
+    expect(h.screen.denuncia.descripcion).toBe('');
+  });
+
+  it('keeps the word a keyboard is still composing when the step changes, finished with the rest', async () => {
+    const { h, field } = await describing('me robaron y dijo drop; ');
+    field.dispatchEvent(new CompositionEvent('compositionstart'));
+    field.value = 'ME ROBARON Y DIJO ROBO';
+    field.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    expect(h.screen.denuncia.descripcion).toBe('ME ROBARON Y DIJO ');
+
+    h.button('Siguiente')!.click();
+    h.render();
+    expect(h.screen.activeIndex).toBe(2);
+    expect(h.screen.denuncia.descripcion).toBe('ME ROBARON Y DIJO ROBO');
+  });
+
+  it('leaves the word being typed alone when the window loses focus but the field keeps it', async () => {
+    const { h, field } = await describing('una char');
+    field.dispatchEvent(new FocusEvent('blur'));
+    expect([field.value, h.screen.denuncia.descripcion]).toEqual(['UNA CHAR', 'UNA CHAR']);
+  });
+
+  describe('the address on the confirmation step', () => {
+    async function typedOnConfirmation(text: string) {
+      const { h } = await describing('robo');
+      h.button('Siguiente')!.click();
+      h.button('Siguiente')!.click();
+      h.render();
+      const field = h.query<HTMLTextAreaElement>('#direccionConfirmar')!;
+      field.focus();
+      typeInto(field, text);
+      expect(field.value).toBe(text.toUpperCase());
+      return { h, field };
+    }
+
+    it.each([
+      ['when the field is left', (field: HTMLTextAreaElement) => field.blur()],
+      ['when "ENVIAR DENUNCIA" is tapped in the field', () => undefined],
+    ])('is finished %s, and sent as the summary shows it', async (_case, leave) => {
+      const { h, field } = await typedOnConfirmation('calle 5 y la union');
+      leave(field);
+      const { shown, sent } = await summaryAndRequest(h);
+      expect(shown.direccion).toBe('CALLE 5 Y LA ');
+      expect(sent.direccion).toBe('CALLE 5 Y LA ');
+    });
   });
 });
 

@@ -27,16 +27,18 @@ describe('reportOutcome', () => {
     });
   });
 
-  it('takes a warning with success false as accepted with the warning', () => {
-    expect(reportOutcome({ success: false, status: 'warning', message: 'Inusual' })).toMatchObject({
-      accepted: true,
-      warning: { summary: 'Advertencia', detail: 'Inusual' },
-      navigateAfterMs: 6000,
-    });
-  });
-
   it.each([
     ['success false with a message', { success: false, message: 'Duplicada' }, 'Duplicada'],
+    [
+      'a warning with success false',
+      { success: false, status: 'warning', message: 'Envío inusual' },
+      'Envío inusual',
+    ],
+    [
+      'a warning without success',
+      { status: 'warning' },
+      'No se pudo registrar el reporte. Intente nuevamente.',
+    ],
     [
       'success missing',
       { status: 'success' },

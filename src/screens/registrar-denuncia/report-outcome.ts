@@ -1,6 +1,6 @@
 import { messageOf } from '../../core/interceptors/error-toast';
 import { ToastMessage } from '../../core/services/core.service';
-import { reportAnswerFailure } from '../helpers/report-answer';
+import { fullReportAnswerFailure } from '../helpers/report-answer';
 
 /** What the screen does with the backend's answer to a report. */
 export type ReportOutcome =
@@ -12,13 +12,14 @@ export const SUCCESS_DELAY_MS = 4000;
 export const WARNING_DELAY_MS = 6000;
 
 /**
- * An accepted report shows the success dialog and then the dashboard, after a longer pause
- * and with a sticky warning when the backend marks it "warning". A refused one (see
- * `reportAnswerFailure`) gives an error toast with the backend's reason, and the draft stays
+ * A report the backend took (`success` true) shows the success dialog and then the
+ * dashboard, after a longer pause and with a sticky warning when the backend marks it
+ * "warning". Any other answer, a "warning" with `success` false too, is a refusal (see
+ * `fullReportAnswerFailure`): an error toast with the backend's reason, and the draft stays
  * to be sent again.
  */
 export function reportOutcome(answer: unknown): ReportOutcome {
-  const failure = reportAnswerFailure(answer);
+  const failure = fullReportAnswerFailure(answer);
   if (failure !== null) {
     return {
       accepted: false,

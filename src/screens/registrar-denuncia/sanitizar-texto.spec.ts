@@ -1,6 +1,38 @@
 import fc from 'fast-check';
 
-import { filterField, sanitizarTexto } from './sanitizar-texto';
+import { filterField, finishedText, sanitizarTexto } from './sanitizar-texto';
+
+/** Texts made of the pieces the filter works on, and of any characters at all. */
+const filterPieces = fc.constantFrom(
+  '-',
+  ';',
+  "'",
+  '"',
+  '`',
+  '/*',
+  '*/',
+  '/',
+  '*',
+  ' ',
+  '\t',
+  '\n',
+  '\r',
+  '\u0000',
+  'DROP',
+  'drop',
+  'SEL',
+  'ECT',
+  'A',
+  'É',
+  // Letters that change length or leave Latin-1 in capitals.
+  'ß',
+  'ſ',
+  'ı',
+);
+const anyText = fc.oneof(
+  fc.string(),
+  fc.array(filterPieces).map((list) => list.join('')),
+);
 
 describe('sanitizarTexto', () => {
   it.each([
@@ -58,33 +90,36 @@ describe('sanitizarTexto', () => {
   });
 
   it('never leaves "--", ";" or a quote, whatever the text', () => {
-    const pieces = fc.constantFrom(
-      '-',
-      ';',
-      "'",
-      '"',
-      '`',
-      '/*',
-      '*/',
-      '/',
-      '*',
-      ' ',
-      '\t',
-      '\n',
-      '\r',
-      '\u0000',
-      'DROP',
-      'A',
-      'É',
-    );
-    const text = fc.oneof(
-      fc.string(),
-      fc.array(pieces).map((list) => list.join('')),
-    );
     fc.assert(
-      fc.property(text, (value) => {
+      fc.property(anyText, (value) => {
         const result = sanitizarTexto(value);
         expect(result).not.toMatch(/--|;|['"`]/);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('finishedText (a field left, the step changed, the report sent)', () => {
+  it.each([
+    [
+      'a listed word that ends the text, which the live filter spares',
+      'ME ROBARON Y DIJO DROP',
+      'ME ROBARON Y DIJO ',
+    ],
+    ['a listed word alone', 'drop', ''],
+    ['text in small letters, in capitals', 'calle ñuflo de chávez', 'CALLE ÑUFLO DE CHÁVEZ'],
+    ['a longer word that begins with a listed word, whole', 'UNA CHARLA', 'UNA CHARLA'],
+    ['nothing', null, ''],
+  ])('finishes %s', (_case, text, expected) => {
+    expect(finishedText(text)).toBe(expected);
+  });
+
+  it('changes nothing in a finished text, so what is shown finished is what is sent', () => {
+    fc.assert(
+      fc.property(anyText, (value) => {
+        const finished = finishedText(value);
+        expect(finishedText(finished)).toBe(finished);
       }),
       { numRuns: 2000 },
     );

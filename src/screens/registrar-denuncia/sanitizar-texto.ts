@@ -59,6 +59,15 @@ export function sanitizarTexto(text: string | null | undefined): string {
   return current.replace(/\s{2,}/g, ' ');
 }
 
+/**
+ * A description or address as the report sends it: in capitals (the default Unicode
+ * mapping) and through `sanitizarTexto`, the last word included. Finishing a finished text
+ * changes nothing, so a draft finished before the confirmation step shows what is sent.
+ */
+export function finishedText(text: string | null | undefined): string {
+  return sanitizarTexto((text ?? '').toUpperCase());
+}
+
 /** A field's text after the live filter, and where its caret goes. */
 export interface FilteredField {
   text: string;
@@ -74,8 +83,9 @@ const WORD_CHAR = /[A-Za-z0-9_]/;
  *
  * A word still being typed is not finished, so no blocked word is taken out of it: the word
  * at the end of the text and the word just before the caret stay whole ("CHAR" on its way
- * to "CHARLA"). A blocked word goes once a character that ends a word follows it, and
- * `sanitizarTexto` takes out whatever stands whole when the report is sent.
+ * to "CHARLA"). A blocked word goes once a character that ends a word follows it, or when
+ * the field's text is finished (`finishedText`: the field left, the step changed, the report
+ * sent).
  */
 export function filterField(value: string, caret: number): FilteredField {
   const upper = value.toUpperCase();
