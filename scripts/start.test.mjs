@@ -8,6 +8,7 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:f
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { after, describe, it } from 'node:test';
 
 import { root } from './build-configuration.mjs';
@@ -25,7 +26,7 @@ async function until(check, limitMs) {
   for (;;) {
     if (await check()) return true;
     if (Date.now() > end) return false;
-    await new Promise((done) => setTimeout(done, 200));
+    await sleep(200);
   }
 }
 
