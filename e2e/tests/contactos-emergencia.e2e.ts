@@ -89,12 +89,15 @@ test.describe('emergency contacts', () => {
   });
 
   // The backend's number reaches the dialler only as digits with an optional leading "+", so
-  // that no text it sends can make the phone run a service code.
+  // that no text it sends can make the phone run a service code; one it refuses says so, with
+  // the number as written for the citizen to dial by hand.
   // A refused number is followed by a tap on the banner: had the first tap dialled, the page
   // would take no more input, so the banner's dial alone proves the first tap dialled nothing.
   const numbers: { numero: unknown; dials: string }[] = [
     { numero: 110, dials: 'tel:110' },
     { numero: '+591 7123-4567', dials: 'tel:+59171234567' },
+    { numero: '(591) 3 3462000', dials: 'tel:59133462000' },
+    { numero: '800.10.0110', dials: 'tel:800100110' },
     { numero: '*#06#', dials: 'nothing' },
     { numero: '**21*71234567#', dials: 'nothing' },
     { numero: '110;postd=1', dials: 'nothing' },
@@ -113,6 +116,12 @@ test.describe('emergency contacts', () => {
       await expect(page.locator('.contacto__numero')).toHaveText(String(numero));
       await page.getByRole('button', { name: /Llamar ahora/ }).tap();
       if (expected === 'nothing') {
+        const toast = page.locator('p-toast .p-toast-message').filter({
+          hasText: 'No se puede llamar',
+        });
+        await expect(toast).toBeVisible();
+        await expect(toast).toContainText(String(numero));
+        if (numero === '*#06#') await shootBothSizes(page, 'contactos-no-se-puede-llamar');
         await page.getByRole('button', { name: 'Llamar al 110' }).tap();
         await dialsAfter(page, dials, ['tel:110']);
       } else {
@@ -144,6 +153,19 @@ test.describe('emergency contacts', () => {
     await expect(page.locator('.contacto')).toHaveCount(12);
   });
 
+  test('a tap on the card of a number it cannot dial says so too', async ({ page, standIn }) => {
+    const dials = watchDials(page);
+    await standIn.fault({
+      path: CONTACTS,
+      body: [{ categoria: 'Seguridad', institucion: 'Línea', numero: '*#06#', descripcion: '-' }],
+    });
+    await openContacts(page, 1);
+    await page.locator('.contacto h2').tap();
+    await expect(page.locator('p-toast').getByText('No se puede llamar')).toBeVisible();
+    await page.getByRole('button', { name: 'Llamar al 110' }).tap();
+    await dialsAfter(page, dials, ['tel:110']);
+  });
+
   test('a line without a number dials nothing', async ({ page, standIn }) => {
     const dials = watchDials(page);
     await standIn.fault({
@@ -155,5 +177,6 @@ test.describe('emergency contacts', () => {
     await page.locator('.contacto h2').tap();
     await framesDrawn(page);
     expect(dials).toEqual([]);
+    await expect(page.locator('p-toast').getByText('No se puede llamar')).toHaveCount(0);
   });
 });

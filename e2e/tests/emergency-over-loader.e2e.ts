@@ -1,10 +1,11 @@
 import { Locator, Page } from '@playwright/test';
 
-import { seedSession } from '../helpers/app';
+import { seedSession, storedKeysBesidesDeviceId } from '../helpers/app';
 import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
 import { PHONE, WINDOW, shootBothSizes } from '../helpers/screenshots';
 import { alertRequests, holdSosWithMouse, prepareForSos } from '../helpers/sos';
+import { StandIn } from '../helpers/stand-in';
 
 const HISTORY = '/api/denuncias/historial';
 const CONTACTS = '/api/parametrica/contactos';
@@ -133,13 +134,12 @@ test.describe('the emergency controls over the loader', () => {
     ],
     ['sent with no connection', 'not-sent-offline', { noAnswer: true }, ''],
   ] as const) {
-    test(`an alert ${how}: the not-sent notice stays until closed, and calls 110`, async ({
+    test(`an alert ${how}: the not-sent notice stays, and a hold of SOS through it sends a second alert`, async ({
       page,
       standIn,
     }) => {
-      test.setTimeout(40_000);
+      test.setTimeout(45_000);
       await standIn.fault({ path: SOS, method: 'POST', ...fault });
-      const dials = watchDials(page);
       await page.setViewportSize(WINDOW);
       await page.goto('/dashboard/perfil');
 
@@ -157,17 +157,114 @@ test.describe('the emergency controls over the loader', () => {
       if (!reason) await expect(page.locator('p-toast').getByText('Sin conexión')).toBeAttached();
       await expect(page.locator('.p-toast-message')).toHaveCount(0, { timeout: 10_000 });
       await expect(notice).toBeVisible();
-      expect(await tapReaches(page, sosButton(page))).toBe('sos-layer');
-
-      await notice.getByRole('button', { name: 'Cerrar' }).click();
-      await expect(notice).toHaveCount(0);
+      // The notice leaves SOS in reach, as the loader does; the menu stays beneath it.
       expect(await tapReaches(page, sosButton(page))).toBe('SOS');
+      expect(await tapReaches(page, page.getByRole('button', { name: 'Notificaciones' }))).toBe(
+        'sos-layer',
+      );
 
+      await standIn.clearFaults();
+      const first = await alertRequests(standIn);
+      expect(first.every((r) => r.status !== 201)).toBe(true);
       await holdSosWithMouse(page, 3200);
-      await expect(notice).toBeVisible({ timeout: 15_000 });
-      await notice.getByRole('button', { name: 'Llamar al 110' }).click();
-      await expect.poll(() => dials).toEqual(['tel:110']);
-      await expect(notice).toBeVisible();
+
+      await expect(notice).toHaveCount(0);
+      await expect(page.getByText('PÁNICO ACTIVADO')).toBeVisible();
+      await expect(page.getByText('¡ALERTA ENVIADA!')).toBeVisible({ timeout: 15_000 });
+      // (A connection cut without an answer is tried again by the browser itself: the first
+      // attempt may have sent more than one request.)
+      const second = (await alertRequests(standIn)).slice(first.length);
+      expect(second.map((r) => r.status)).toEqual([201]);
     });
   }
+
+  test('the not-sent notice closes with "Cerrar", and "Llamar al 110" dials', async ({
+    page,
+    standIn,
+  }) => {
+    test.setTimeout(45_000);
+    await standIn.fault({ path: SOS, method: 'POST', status: 503 });
+    const dials = watchDials(page);
+    await page.setViewportSize(PHONE);
+    await page.goto('/dashboard/perfil');
+
+    await holdSosWithMouse(page, 3200);
+    const notice = page.getByRole('alertdialog', { name: 'ALERTA NO ENVIADA' });
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await shootBothSizes(page, 'not-sent-sos-through');
+    await notice.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(notice).toHaveCount(0);
+    expect(await tapReaches(page, sosButton(page))).toBe('SOS');
+
+    await holdSosWithMouse(page, 3200);
+    await expect(notice).toBeVisible({ timeout: 15_000 });
+    await notice.getByRole('button', { name: 'Llamar al 110' }).click();
+    await expect.poll(() => dials).toEqual(['tel:110']);
+    await expect(notice).toBeVisible();
+  });
+
+  test.describe('an alert answered 401', () => {
+    const ENDED_TEXT =
+      'Su alerta no llegó a la central porque su sesión terminó. Llame al 110; al cerrar este ' +
+      'aviso podrá iniciar sesión otra vez.';
+
+    /** Holds SOS into a 401; leaves the page on the not-sent notice, past the chain's toast. */
+    async function sosIntoExpiredSession(page: Page, standIn: StandIn): Promise<Locator> {
+      await standIn.fault({ path: SOS, method: 'POST', status: 401, times: 1 });
+      await page.goto('/dashboard/perfil');
+      // Gone if the page is replaced.
+      await page.evaluate(() => ((window as { beforeTheAlert?: boolean }).beforeTheAlert = true));
+
+      await holdSosWithMouse(page, 3200);
+
+      const notice = page.getByRole('alertdialog', { name: 'ALERTA NO ENVIADA' });
+      await expect(notice).toBeVisible({ timeout: 15_000 });
+      await expect(notice).toContainText(ENDED_TEXT);
+      // The session ended at once; the page waits for the citizen.
+      expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
+      await expect(page.locator('p-toast').getByText('Su sesión ha caducado')).toBeAttached();
+      await expect(page.locator('.p-toast-message')).toHaveCount(0, { timeout: 10_000 });
+      await expect(notice).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { beforeTheAlert?: boolean }).beforeTheAlert),
+      ).toBe(true);
+      expect(new URL(page.url()).pathname).toBe('/dashboard/perfil');
+      // No alert can leave an ended session: SOS stays beneath the notice.
+      expect(await tapReaches(page, sosButton(page))).toBe('sos-layer');
+      return notice;
+    }
+
+    test('ends with the not-sent notice, and its "Llamar al 110" dials tel:110', async ({
+      page,
+      standIn,
+    }) => {
+      test.setTimeout(45_000);
+      const dials = watchDials(page);
+      await page.setViewportSize(PHONE);
+      const notice = await sosIntoExpiredSession(page, standIn);
+      await shootBothSizes(page, 'not-sent-session-ended');
+
+      await notice.getByRole('button', { name: 'Llamar al 110' }).click();
+
+      await expect.poll(() => dials).toEqual(['tel:110']);
+      await expect(notice).toBeVisible();
+      expect((await alertRequests(standIn)).map((r) => r.status)).toEqual([401]);
+    });
+
+    test('"Cerrar" then loads the sign-in screen', async ({ page, standIn }) => {
+      test.setTimeout(45_000);
+      const notice = await sosIntoExpiredSession(page, standIn);
+
+      await notice.getByRole('button', { name: 'Cerrar' }).click();
+
+      await page.waitForURL((url) => url.pathname === '/');
+      await expect(page.locator('app-login .login__card')).toBeVisible();
+      expect(
+        await page.evaluate(() => (window as { beforeTheAlert?: boolean }).beforeTheAlert),
+      ).toBe(undefined);
+      expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
+      // The reloaded sign-in screen starts its push set-up; let it settle before teardown.
+      await page.waitForLoadState('networkidle');
+    });
+  });
 });

@@ -33,6 +33,6 @@ declare global {
       };
     } & Record<string, unknown>;
     /** Request time limits the local build takes instead of its own, set before it starts. */
-    __requestTimeLimits?: { jsonMs?: number; uploadMs?: number };
+    __requestTimeLimits?: { jsonMs?: number; uploadSilenceMs?: number };
   }
 }

@@ -79,6 +79,20 @@ test.describe('a tap on a notification of the worker', () => {
         tap: 'Ver mis denuncias',
         opens: '/dashboard/perfil',
       },
+      // Paths that come out of the address parser as "//evil.example/…", which a window
+      // would resolve as another site.
+      ...['/.//evil.example/', '/%2e//evil.example/x', '/a/..//evil.example/'].map((url) => ({
+        name: `of a message whose route ${url} parses to another site opens the app instead`,
+        data: { url },
+        tap: 'body',
+        opens: '/dashboard/perfil',
+      })),
+      {
+        name: 'of a message whose route is the app origin followed by //evil.example opens the app',
+        data: { url: `${ORIGIN}//evil.example/` },
+        tap: 'body',
+        opens: '/dashboard/perfil',
+      },
     ];
 
     for (const c of cases) {
@@ -112,6 +126,23 @@ test.describe('a tap on a notification of the worker', () => {
       notificationBus.tapBody(shown);
 
       await expectScreen(window, '/dashboard/contactos-emergencia');
+      expect(appPages(context)).toEqual([window]);
+    });
+
+    test('a window is kept in the app when the route parses to another site', async ({
+      page,
+      context,
+      notificationBus,
+    }) => {
+      await showInBackground(page, { data: { url: '/a/..//evil.example/' } });
+      const shown = await notificationBus.shown(DEFAULT_TITLE);
+      const window = await context.newPage();
+      await openScreen(window, '/dashboard/mis-denuncias');
+
+      notificationBus.tapBody(shown);
+
+      // The app's root, where the stored session leads on to the dashboard's first screen.
+      await expectScreen(window, '/dashboard/perfil');
       expect(appPages(context)).toEqual([window]);
     });
 

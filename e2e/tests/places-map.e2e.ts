@@ -3,6 +3,7 @@ import { BrowserContext, Page, Request } from '@playwright/test';
 import { framesDrawn } from '../helpers/app';
 import { watchDials } from '../helpers/dialler';
 import { expect, test } from '../helpers/fixtures';
+import { shootBothSizes } from '../helpers/screenshots';
 import { StandIn } from '../helpers/stand-in';
 import {
   HEALTH,
@@ -147,6 +148,40 @@ test.describe('map directories', () => {
 
         await expect.poll(() => dials).toEqual([farTel]);
         await expect(view.list).toBeVisible();
+      });
+
+      test('dials a number written with parentheses, and says a service code cannot be called', async ({
+        page,
+        context,
+        standIn,
+      }) => {
+        const [written, code] = screen.places;
+        await standIn.fault({
+          method: 'GET',
+          path: screen.api,
+          body: [
+            { ...written, telefono: '(591) 3 3462000' },
+            { ...code, telefono: '*#06#' },
+          ],
+        });
+        await signIn(page, context, standIn, spotOf(written));
+        await page.goto(screen.path);
+        const view = mapScreen(page);
+        await expect(view.cards).toHaveCount(2);
+        const dials = watchDials(page);
+
+        // The refused number first: after a dial the page takes no more input.
+        await view.card(code.nombre).getByRole('button', { name: 'Llamar' }).click();
+        const toast = page.locator('p-toast .p-toast-message').filter({
+          hasText: 'No se puede llamar',
+        });
+        await expect(toast).toContainText('*#06#');
+        await framesDrawn(page);
+        expect(dials).toEqual([]);
+        if (screen === HEALTH) await shootBothSizes(page, 'centros-salud-no-se-puede-llamar');
+
+        await view.card(written.nombre).getByRole('button', { name: 'Llamar' }).click();
+        await expect.poll(() => dials).toEqual(['tel:59133462000']);
       });
 
       test('Enter or Space on a card’s buttons does only that button’s action', async ({

@@ -1,5 +1,6 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 
+import { storedKeysBesidesDeviceId } from '../helpers/app';
 import { expect, test } from '../helpers/fixtures';
 import { CITY_CENTRE, allowPosition, openSignIn, openedDialog, toasts } from '../helpers/sign-in';
 import { PHONE, WINDOW, screenshot, shootBothSizes } from '../helpers/screenshots';
@@ -176,6 +177,53 @@ test.describe('quick SOS report', () => {
         expect(sent.map((r) => r.status)).toEqual([refusal.fault.status, 201]);
       });
     }
+  });
+
+  test('answered 401: the app reloads as a session end does, and the dialog comes back with its texts', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    test.setTimeout(30_000);
+    const dialog = await openQuickReport(page, context);
+    await dialog.getByLabel('Número Celular *').fill('71234567');
+    await dialog.getByLabel('Dirección / Referencia *').pressSequentially('calle ñuflo <b>12</b>');
+    await dialog.getByLabel('¿Qué sucede? *').pressSequentially('robo en curso; dos "sujetos"');
+    await standIn.fault({ method: 'POST', path: QUICK_REPORT_PATH, status: 401, times: 1 });
+    const reloaded = page.waitForEvent('load');
+
+    await dialog.getByRole('button', { name: 'ENVIAR AUXILIO' }).click();
+
+    await reloaded;
+    const again = await openedDialog(page, 'DENUNCIA DE EMERGENCIA');
+    await expect(again.getByRole('alert')).toHaveText(
+      /Reporte no enviado\s*Su reporte no llegó a la central\. Revise los datos y envíelo otra vez\./,
+    );
+    await expect(again.getByLabel('Número Celular *')).toHaveValue('71234567');
+    await expect(again.getByLabel('Dirección / Referencia *')).toHaveValue('CALLE ÑUFLO <B>12</B>');
+    await expect(again.getByLabel('¿Qué sucede? *')).toHaveValue('ROBO EN CURSO; DOS "SUJETOS"');
+    await expect(again.getByText('Ubicación Establecida')).toBeVisible();
+    expect(await storedKeysBesidesDeviceId(page)).toEqual([]);
+    expect(await page.evaluate(() => Object.keys(sessionStorage))).toEqual([]);
+    await shootBothSizes(page, 'quick-report-returned-unsent');
+
+    await again.getByRole('button', { name: 'ENVIAR AUXILIO' }).click();
+
+    await expect(toasts(page, 'Su denuncia ha sido recibida').first()).toBeVisible();
+    const sent = (await standIn.apiRequests()).filter((r) => r.path === QUICK_REPORT_PATH);
+    expect(sent.map((r) => r.status)).toEqual([401, 201]);
+    expect(sent[1].body).toMatchObject({
+      descripcion: '[DENUNCIA RÁPIDA] ROBO EN CURSO DOS SUJETOS',
+      celular: '71234567',
+      direccion: 'CALLE ÑUFLO 12',
+    });
+    expect(sent[1].body).toEqual({ ...(sent[0].body as object), fechaSuceso: expect.any(String) });
+
+    // Opened again by hand, the dialog is empty: the texts came back once.
+    await page.getByRole('button', { name: 'DENUNCIA RÁPIDA (SOS)' }).click();
+    const third = await openedDialog(page, 'DENUNCIA DE EMERGENCIA');
+    await expect(third.getByLabel('¿Qué sucede? *')).toHaveValue('');
+    await expect(third.getByRole('alert')).toHaveCount(0);
   });
 
   test('moves the focus to the phone field on opening, and leaves a field picked meanwhile alone', async ({

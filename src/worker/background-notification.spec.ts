@@ -104,11 +104,11 @@ describe('background notification', () => {
       const second = windowAt(`${ORIGIN}/`);
       const clients = clientsWith([first, second]);
 
-      await openRoute(clients, '/dashboard/perfil', ORIGIN);
+      await openRoute(clients, `${ORIGIN}/dashboard/perfil`, ORIGIN);
 
       expect(clients.matchAll).toHaveBeenCalledWith({ type: 'window', includeUncontrolled: true });
       expect(first.focus).toHaveBeenCalledOnce();
-      expect(first.navigate).toHaveBeenCalledExactlyOnceWith('/dashboard/perfil');
+      expect(first.navigate).toHaveBeenCalledExactlyOnceWith(`${ORIGIN}/dashboard/perfil`);
       expect(second.focus).not.toHaveBeenCalled();
       expect(clients.openWindow).not.toHaveBeenCalled();
     });
@@ -116,20 +116,22 @@ describe('background notification', () => {
     it('opens a new window at the route when no app window exists', async () => {
       const clients = clientsWith([windowAt('https://elsewhere.example.com/')]);
 
-      await openRoute(clients, '/dashboard/mis-denuncias', ORIGIN);
+      await openRoute(clients, `${ORIGIN}/dashboard/mis-denuncias`, ORIGIN);
 
-      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/mis-denuncias');
+      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith(
+        `${ORIGIN}/dashboard/mis-denuncias`,
+      );
     });
 
     it("opens the route in a new window, without focusing, when the first app window is outside the worker's control", async () => {
       const stale = windowAt(`${ORIGIN}/`, { controlled: false });
       const clients = clientsWith([stale, windowAt(`${ORIGIN}/dashboard`)]);
 
-      await openRoute(clients, '/dashboard/perfil', ORIGIN);
+      await openRoute(clients, `${ORIGIN}/dashboard/perfil`, ORIGIN);
 
       expect(stale.focus).not.toHaveBeenCalled();
       expect(stale.navigate).not.toHaveBeenCalled();
-      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith('/dashboard/perfil');
+      expect(clients.openWindow).toHaveBeenCalledExactlyOnceWith(`${ORIGIN}/dashboard/perfil`);
     });
 
     it('ends quietly when a controlled window refuses the navigation', async () => {
@@ -137,12 +139,16 @@ describe('background notification', () => {
       first.navigate.mockRejectedValue(new TypeError('navigation refused'));
       const clients = clientsWith([first]);
 
-      await expect(openRoute(clients, '/dashboard/perfil', ORIGIN)).resolves.toBeUndefined();
+      await expect(
+        openRoute(clients, `${ORIGIN}/dashboard/perfil`, ORIGIN),
+      ).resolves.toBeUndefined();
       expect(clients.openWindow).not.toHaveBeenCalled();
     });
 
     it('ends without failing where windows cannot be opened', async () => {
-      await expect(openRoute(clientsWith([], false), '/x', ORIGIN)).resolves.toBeUndefined();
+      await expect(
+        openRoute(clientsWith([], false), `${ORIGIN}/x`, ORIGIN),
+      ).resolves.toBeUndefined();
     });
   });
 });

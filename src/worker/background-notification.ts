@@ -1,7 +1,8 @@
 /**
  * The background worker's rules, free of worker globals so they run under test: the
  * notification shown for a message and the window that shows the route a tap opens (the
- * route itself is the app's one push rule, `pushRoute`).
+ * route itself is the app's one push rule, handed over as its absolute address by
+ * `pushAddress`).
  */
 
 export const WORKER_NAME = 'firebase-messaging-sw';
@@ -86,15 +87,16 @@ export function pickWindow<T extends WindowLike>(
 }
 
 /**
- * Brings the citizen to `route`: focuses and navigates the first app window (windows the
- * worker does not control yet included), or opens a new window when there is none. Only a
- * window this worker controls can be navigated, and focusing uses up the tap's one right to
- * open a window, so for a window still outside its control the route opens in a new window
- * instead. The worker claims every open page when it activates, so that case is rare.
+ * Brings the citizen to `address`, the absolute address of an app route (`pushAddress`):
+ * focuses and navigates the first app window (windows the worker does not control yet
+ * included), or opens a new window when there is none. Only a window this worker controls
+ * can be navigated, and focusing uses up the tap's one right to open a window, so for a
+ * window still outside its control the route opens in a new window instead. The worker
+ * claims every open page when it activates, so that case is rare.
  */
 export async function openRoute(
   clients: ClientsLike,
-  route: string,
+  address: string,
   origin: string,
 ): Promise<void> {
   const windows = await clients.matchAll({ type: 'window', includeUncontrolled: true });
@@ -103,9 +105,9 @@ export async function openRoute(
     const controlled = await clients.matchAll({ type: 'window' });
     if (controlled.some((client) => client.id === target.id)) {
       target.focus?.().catch(() => undefined);
-      await target.navigate?.(route).catch(() => undefined);
+      await target.navigate?.(address).catch(() => undefined);
       return;
     }
   }
-  await clients.openWindow?.(route).catch(() => undefined);
+  await clients.openWindow?.(address).catch(() => undefined);
 }

@@ -7,7 +7,7 @@
  */
 import { environment } from '../core/environments/environment';
 import { projectOptionsOf } from '../core/environments/project-options';
-import { pushRoute } from '../core/push-route';
+import { pushAddress } from '../core/push-route';
 import {
   BackgroundPayload,
   WORKER_NAME,
@@ -47,9 +47,9 @@ firebase.messaging().onBackgroundMessage(async (payload) => {
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const origin = self.location.origin;
-  const route = pushRoute(event.notification.data, origin);
-  event.waitUntil(openRoute(self.clients, route, origin));
+  // The vetted absolute address of the route: the window is given nothing to resolve.
+  const address = pushAddress(event.notification.data, self.location.href);
+  event.waitUntil(openRoute(self.clients, address, self.location.origin));
 });
 
 // Take control of the pages that loaded before this worker, so a tap can navigate them.

@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { LoginData, UserData } from '../models/session.models';
 import { discardKeptReport, discardKeptReportOfOthers } from '../kept-report';
-import { RELOAD_AT } from '../reload-at';
+import { PageReloads } from '../reload-at';
 import { clearSiteStorage } from '../site-storage';
 
 export const USER_DATA_KEY = 'user.data';
@@ -20,7 +20,7 @@ export const PERMISSIONS_KEY = 'permissions.access';
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly reloadAt = inject(RELOAD_AT);
+  private readonly reloads = inject(PageReloads);
   private readonly headers = new HttpHeaders({ 'Content-type': 'application/json' });
 
   /** Stores a new session; a report kept for another citizen is dropped. */
@@ -39,11 +39,11 @@ export class AuthService {
 
   /**
    * Clears everything the site keeps in local storage but the browser's device identifier,
-   * and reloads the app at "/".
+   * and reloads the app at "/" (once a screen that holds the page lets it go).
    */
   logout(): void {
     clearSiteStorage();
-    this.reloadAt('/');
+    this.reloads.reloadAt('/');
   }
 
   /**

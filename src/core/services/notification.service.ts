@@ -8,7 +8,7 @@ import { APP_ENVIRONMENT } from '../environments/app-environment';
 import { FirebasePushOptions } from '../environments/environment.model';
 import { projectOptionsOf } from '../environments/project-options';
 import { describeError, withoutSecrets } from '../log-safe';
-import { RELOAD_AT } from '../reload-at';
+import { PageReloads } from '../reload-at';
 import { clearSiteStorage } from '../site-storage';
 import {
   AppNotification,
@@ -53,7 +53,7 @@ export class NotificationService {
   private readonly platform = inject(PushPlatform);
   private readonly messagingClient = inject(MessagingClient);
   private readonly env = inject(APP_ENVIRONMENT);
-  private readonly reloadAt = inject(RELOAD_AT);
+  private readonly reloads = inject(PageReloads);
   private readonly list = new NotificationList();
 
   private app: FirebaseApp | undefined;
@@ -387,6 +387,6 @@ export class NotificationService {
   /** Clears local storage as `logout` does, and reloads at the sign-in screen's kickout URL. */
   private endSession(): void {
     clearSiteStorage();
-    this.reloadAt(KICKOUT_URL);
+    this.reloads.reloadAt(KICKOUT_URL);
   }
 }

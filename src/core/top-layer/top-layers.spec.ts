@@ -104,6 +104,22 @@ describe('TopLayers with emergency controls', () => {
       layers.hide(loader);
     });
 
+    it('with controls of its own (the not-sent notice), takes the focus from a control as it shows', () => {
+      const { layers, byId, layer } = setup();
+      layers.addEmergencyControl(byId('sos'));
+      byId('sos-button').focus();
+      const notice = layer(true, 100001);
+      const call = notice.element.appendChild(document.createElement('button'));
+      layers.show(notice);
+      expect(document.activeElement).toBe(call);
+      byId('sos-button').focus();
+      const loader = layer(true, 100000);
+      layers.show(loader);
+      expect(document.activeElement).toBe(byId('sos-button'));
+      layers.hide(loader);
+      layers.hide(notice);
+    });
+
     it('judges a control that appears while it shows, and one that goes', () => {
       const { layers, byId, layer, inert } = setup();
       const loader = layer(true, 100000);

@@ -62,7 +62,7 @@ export class TopLayers {
     this.showing.push(layer);
     this.showing.sort((a, b) => zIndexOf(a.element) - zIndexOf(b.element));
     this.update();
-    this.focusTop();
+    this.focusTop(layer);
     this.drawOpenings();
   }
 
@@ -180,11 +180,19 @@ export class TopLayers {
     return found;
   }
 
-  private focusTop(): void {
+  /**
+   * Moves the focus into the top layer, unless it is there already or on an emergency
+   * control that the layer lets through. A layer that has just come on top with controls of
+   * its own (the not-sent notice, a dialog to answer) takes the focus from such a control
+   * too; the loader, which has none, leaves it there.
+   */
+  private focusTop(shown?: TopLayer): void {
     const top = this.top();
     const active = this.document.activeElement;
-    if (!top || top.element.contains(active) || this.inLiveControl(active)) return;
-    (tabbablesOf(top.element)[0] ?? top.element).focus({ preventScroll: true });
+    if (!top || top.element.contains(active)) return;
+    const first = tabbablesOf(top.element)[0];
+    if (this.inLiveControl(active) && !(shown === top && first)) return;
+    (first ?? top.element).focus({ preventScroll: true });
   }
 
   private inLiveControl(node: EventTarget | Node | null): boolean {

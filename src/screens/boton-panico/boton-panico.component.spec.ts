@@ -1,5 +1,5 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MessageService } from 'primeng/api';
@@ -7,8 +7,11 @@ import { providePrimeNG } from 'primeng/config';
 import { Subject, of, throwError } from 'rxjs';
 
 import { PanicAlertResponse } from '../../core/models/backend.models';
+import { RELOAD_AT } from '../../core/reload-at';
+import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
+import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
 import { HapticsPlatform } from '../platform/haptics-platform';
@@ -26,8 +29,11 @@ const STORED = { usuario: '71234567', persona: { nombres: 'ANA', celular: '71234
 /** Waits `ms` of fake time, letting promises settle between timers. */
 const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
-/** The button over fakes of every platform piece and of the backend client. */
-function setup() {
+/**
+ * The button over fakes of every platform piece and of the backend client; with `chain`,
+ * over the real backend client and HTTP chain instead, answered through `http`.
+ */
+function setup({ chain = false } = {}) {
   const capture = new FakeCapture();
   const geo = {
     checkPermission: vi.fn(async () => 'granted'),
@@ -55,14 +61,21 @@ function setup() {
     marcarAlertaError: vi.fn((_id: number | string) => of({})),
   };
 
+  const reload = vi.fn<(url: string) => void>();
+
   TestBed.configureTestingModule({
     imports: [ScreensModule],
     providers: [
       providePrimeNG(),
       provideRouter([]),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: PoliciaService, useValue: policia },
+      ...(chain
+        ? [...provideHttpChainTesting(), PoliciaService]
+        : [
+            provideHttpClient(),
+            provideHttpClientTesting(),
+            { provide: PoliciaService, useValue: policia },
+          ]),
+      { provide: RELOAD_AT, useValue: reload },
       { provide: GeolocationPlatform, useValue: geo },
       { provide: HapticsPlatform, useValue: haptics },
       { provide: AudioCapturePlatform, useValue: capture.asPlatform() },
@@ -113,6 +126,8 @@ function setup() {
 
   return {
     fixture,
+    http: TestBed.inject(HttpTestingController),
+    reload,
     panic: fixture.componentInstance,
     button,
     capture,
@@ -574,9 +589,9 @@ describe('BotonPanicoComponent', () => {
         'Servicio no disponible',
       ],
     ])(
-      'after %s: the notice stays until closed, never "¡ALERTA ENVIADA!"',
+      'after %s: the notice stays, never "¡ALERTA ENVIADA!", and a hold through it sends again',
       async (_c, end, why) => {
-        const { sendAlert, alerts, pageText, clickText, fire, panic } = setup();
+        const { sendAlert, alerts, pageText, button, panic, policia, reload } = setup();
         await sendAlert();
 
         end(alerts[0]);
@@ -585,18 +600,47 @@ describe('BotonPanicoComponent', () => {
         expect(pageText()).toContain('ALERTA NO ENVIADA');
         expect(pageText().replace(/\s+/g, ' ')).toContain(NOT_SENT);
         expect(pageText()).not.toContain('¡ALERTA ENVIADA!');
-        expect(panic.notSent).toEqual({ reason: why });
+        expect(panic.notSent).toEqual({ reason: why, sessionEnded: false });
         if (why) expect(pageText()).toContain(why);
-        fire('mousedown');
-        expect(panic.isPressed).toBe(false);
+        // The notice leaves the button in reach, as the loader does.
+        expect(button.closest('[inert]')).toBeNull();
 
-        clickText('Cerrar');
+        await sendAlert();
 
         expect(pageText()).not.toContain('ALERTA NO ENVIADA');
-        fire('mousedown');
-        expect(panic.isPressed).toBe(true);
+        expect(policia.enviarAlertaPanico).toHaveBeenCalledTimes(2);
+        alerts[1].next({ idDenuncias: 42 });
+        expect(pageText()).toContain('¡ALERTA ENVIADA!');
+        expect(reload).not.toHaveBeenCalled();
       },
     );
+
+    it('"Cerrar" closes the notice', async () => {
+      const { sendAlert, alerts, pageText, clickText, fire, panic } = setup();
+      await sendAlert();
+      alerts[0].error(offline());
+
+      clickText('Cerrar');
+
+      expect(pageText()).not.toContain('ALERTA NO ENVIADA');
+      fire('mousedown');
+      expect(panic.isPressed).toBe(true);
+    });
+
+    it('a press let go early leaves the notice as it was', async () => {
+      const { sendAlert, alerts, fire, panic, policia } = setup();
+      await sendAlert();
+      alerts[0].error(offline());
+
+      fire('mousedown');
+      await wait(2000);
+      fire('mouseup');
+      await wait(10000);
+
+      expect(panic.notSent).toEqual({ reason: '', sessionEnded: false });
+      expect(panic.isPanicActive).toBe(false);
+      expect(policia.enviarAlertaPanico).toHaveBeenCalledTimes(1);
+    });
 
     it('when no position is found: the notice says so beside the location toast', async () => {
       const { sendAlert, geo, pageText, panic } = setup();
@@ -605,7 +649,7 @@ describe('BotonPanicoComponent', () => {
       await sendAlert();
       await wait(30000);
 
-      expect(panic.notSent).toEqual({ reason: NO_FIX_REASON });
+      expect(panic.notSent).toEqual({ reason: NO_FIX_REASON, sessionEnded: false });
       expect(pageText()).toContain('ALERTA NO ENVIADA');
       expect(pageText()).toContain(NO_FIX_REASON);
     });
@@ -630,6 +674,116 @@ describe('BotonPanicoComponent', () => {
 
       expect(panic.notSent).not.toBeNull();
       expect(uploads()).toEqual([{ id: 41, size: 16 * 400 }]);
+    });
+  });
+
+  describe('when the session ends during an attempt', () => {
+    const SOS_URL = 'http://localhost:3000/api/denuncias/movil/sos';
+    const ENDED =
+      'Su alerta no llegó a la central porque su sesión terminó. Llame al 110; al cerrar este ' +
+      'aviso podrá iniciar sesión otra vez.';
+    /** What the client chain does on a 401 to any other request. */
+    const sessionEndedElsewhere = () => TestBed.inject(AuthService).logout();
+
+    it('an alert answered 401: the session ends at once, the notice offers 110, and the sign-in loads once it is closed', async () => {
+      const { sendAlert, http, reload, pageText, clickText, button, fire, panic, dialer } = setup({
+        chain: true,
+      });
+      await sendAlert();
+
+      http
+        .expectOne(SOS_URL)
+        .flush({ message: 'Token expirado' }, { status: 401, statusText: 'Unauthorized' });
+      await wait(60000);
+
+      expect([localStorage.getItem('user.data'), localStorage.getItem('tk.access')]).toEqual([
+        null,
+        null,
+      ]);
+      expect(pageText()).toContain('ALERTA NO ENVIADA');
+      expect(pageText().replace(/\s+/g, ' ')).toContain(ENDED);
+      expect(pageText()).not.toContain('Mantenga presionado');
+      expect(panic.notSent).toEqual({ reason: '', sessionEnded: true });
+      // No alert can leave a session that has ended: the button is out of reach.
+      expect(button.closest('[inert]')).not.toBeNull();
+      fire('mousedown');
+      expect(panic.isPressed).toBe(false);
+      clickText('Llamar al 110');
+      expect(dialer.dial).toHaveBeenCalledExactlyOnceWith('110');
+      expect(reload).not.toHaveBeenCalled();
+
+      clickText('Cerrar');
+
+      expect(reload).toHaveBeenCalledExactlyOnceWith('/');
+    });
+
+    it('ended by another request while the alert awaits its answer: the confirmation shows its 3 s, then the sign-in loads', async () => {
+      const { sendAlert, alerts, reload, pageText } = setup();
+      await sendAlert();
+
+      sessionEndedElsewhere();
+      expect(reload).not.toHaveBeenCalled();
+      alerts[0].next({ idDenuncias: 41 });
+      expect(pageText()).toContain('¡ALERTA ENVIADA!');
+      await wait(2999);
+      expect(reload).not.toHaveBeenCalled();
+      await wait(1);
+
+      expect(reload).toHaveBeenCalledExactlyOnceWith('/');
+    });
+
+    it('ended during the countdown: the alert that fails at zero says that the session ended', async () => {
+      const { completePress, alerts, reload, panic } = setup();
+      await completePress();
+      await wait(2000);
+
+      sessionEndedElsewhere();
+      await wait(3000);
+      alerts[0].error(new HttpErrorResponse({ status: 401 }));
+
+      expect(panic.notSent).toEqual({ reason: '', sessionEnded: true });
+      expect(reload).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [
+        'a cancelled countdown',
+        async ({ completePress, clickText }: ReturnType<typeof setup>) => {
+          await completePress();
+          clickText('CANCELAR ENVÍO');
+        },
+      ],
+      [
+        'a confirmation that has closed',
+        async ({ sendAlert, alerts }: ReturnType<typeof setup>) => {
+          await sendAlert();
+          alerts[0].next({ idDenuncias: 41 });
+          alerts[0].complete();
+          await wait(3000);
+        },
+      ],
+      [
+        'a notice closed with "Cerrar"',
+        async ({ sendAlert, alerts, clickText }: ReturnType<typeof setup>) => {
+          await sendAlert();
+          alerts[0].error(new HttpErrorResponse({ status: 503 }));
+          clickText('Cerrar');
+        },
+      ],
+      [
+        'a component destroyed during the countdown',
+        async ({ completePress, fixture }: ReturnType<typeof setup>) => {
+          await completePress();
+          fixture.destroy();
+        },
+      ],
+    ])('after %s, an ended session reloads at once', async (_case, attempt) => {
+      const handles = setup();
+      await attempt(handles);
+
+      sessionEndedElsewhere();
+
+      expect(handles.reload).toHaveBeenCalledExactlyOnceWith('/');
     });
   });
 

@@ -12,6 +12,7 @@ import { READ_DEVICE_ID } from '../../core/device-id-reader';
 import { PanicAlertRequest, PanicAlertResponse } from '../../core/models/backend.models';
 import { AuthService } from '../../core/services/auth.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { PageReloads } from '../../core/reload-at';
 import { withTimeLimit } from '../../core/with-time-limit';
 import { AudioCapturePlatform } from '../platform/audio-capture-platform';
 import { GeolocationPlatform, PositionReading } from '../platform/geolocation-platform';
@@ -59,6 +60,11 @@ export interface PanicAttempt {
 /** An alert attempt that ended without the alert reaching the central; `reason` may be "". */
 export interface NotSentNotice {
   reason: string;
+  /**
+   * The session ended meanwhile (a 401): another alert cannot be sent from this session, so
+   * the notice offers only the emergency number, and its closing lets the sign-in screen load.
+   */
+  sessionEnded: boolean;
 }
 
 /**
@@ -66,7 +72,13 @@ export interface NotSentNotice {
  * while it records the surroundings; at zero it locates the device, names the place and
  * sends the alert, then attaches the recording to it and offers to report a false alarm.
  * An alert that does not reach the central (no position, no answer, a failure, a refusal)
- * says so until the citizen closes the notice, which also offers the emergency number.
+ * says so until the citizen closes the notice, which also offers the emergency number and
+ * leaves the button in reach through it: a hold there starts the next attempt.
+ *
+ * While an attempt runs or its outcome shows, the end of a session (a 401 to the alert
+ * itself or to any other request) clears the session at once but keeps the page: the
+ * citizen learns that the alert did not go out, can call the emergency number, and the
+ * sign-in screen loads once the notice is closed.
  *
  * Its view is checked on demand: every timer, plugin answer and backend answer that changes
  * what it shows ends in `redraw()`.
@@ -88,6 +100,7 @@ export class BotonPanicoComponent implements OnDestroy {
   private readonly geocoder = inject(ReverseGeocoderPlatform);
   private readonly readDeviceId = inject(READ_DEVICE_ID);
   private readonly dialer = inject(TelDialerPlatform);
+  private readonly reloads = inject(PageReloads);
   private readonly cd = inject(ChangeDetectorRef);
 
   isPressed = false;
@@ -112,6 +125,10 @@ export class BotonPanicoComponent implements OnDestroy {
   private successTimer?: ReturnType<typeof setTimeout>;
   private impactTimers: ReturnType<typeof setTimeout>[] = [];
   private destroyed = false;
+  /** Alert requests handed over and not answered yet. */
+  private alertsInFlight = 0;
+  /** Lets the page go once no attempt runs or shows; set while the page is held. */
+  private releasePage?: () => void;
 
   /** Id of the alert that the current attempt created. */
   get currentPanicId(): AlertId | null {
@@ -131,7 +148,7 @@ export class BotonPanicoComponent implements OnDestroy {
 
   startPress(event?: Event): void {
     event?.preventDefault();
-    if (this.isPressed || this.showSuccess || this.notSent) return;
+    if (this.isPressed || this.showSuccess || this.notSent?.sessionEnded) return;
     this.isPressed = true;
     this.secondsLeft = 3;
     this.progress = 0;
@@ -205,6 +222,7 @@ export class BotonPanicoComponent implements OnDestroy {
     this.stopCountdown();
     this.isPanicActive = false;
     this.stopRecording(false);
+    this.keepPageWhileBusy();
   }
 
   confirmPanic(): void {
@@ -235,11 +253,27 @@ export class BotonPanicoComponent implements OnDestroy {
     this.clearPress();
     try {
       const request = await this.buildAlert(attempt);
+      this.alertsInFlight++;
+      let answered = false;
+      const settle = () => {
+        if (!answered) this.alertsInFlight--;
+        answered = true;
+      };
       this.policiaService.enviarAlertaPanico(request).subscribe({
-        next: (answer) => this.onAlertAnswer(attempt, answer),
+        next: (answer) => {
+          settle();
+          this.onAlertAnswer(attempt, answer);
+          this.redraw();
+        },
         error: (error: unknown) => {
+          settle();
           console.error('Error al enviar pánico:', describeError(error));
           this.showNotSent(attempt, '');
+          this.redraw();
+        },
+        complete: () => {
+          settle();
+          this.redraw();
         },
       });
     } catch (error) {
@@ -324,13 +358,14 @@ export class BotonPanicoComponent implements OnDestroy {
   /** Opens the not-sent notice for the attempt that still owns the screen. */
   private showNotSent(attempt: PanicAttempt, reason: string): void {
     if (this.destroyed || attempt !== this.attempt) return;
-    this.notSent = { reason };
+    this.notSent = { reason, sessionEnded: this.reloads.isWaiting };
     this.redraw();
   }
 
-  /** "Cerrar" of the not-sent notice: the button can be held again. */
+  /** "Cerrar" of the not-sent notice; after an ended session the sign-in screen loads. */
   closeNotSent(): void {
     this.notSent = null;
+    this.keepPageWhileBusy();
   }
 
   /** "Llamar al 110" of the not-sent notice; the notice stays until closed. */
@@ -391,7 +426,31 @@ export class BotonPanicoComponent implements OnDestroy {
 
   /** Marks the view for the next check, after a change that no template event brought. */
   private redraw(): void {
-    if (!this.destroyed) this.cd.markForCheck();
+    if (this.destroyed) return;
+    this.cd.markForCheck();
+    this.keepPageWhileBusy();
+  }
+
+  /**
+   * Holds the page while an attempt runs (countdown, locating, an alert awaiting its answer)
+   * or shows its outcome (the confirmation, the not-sent notice), and lets it go after.
+   */
+  private keepPageWhileBusy(): void {
+    const busy =
+      !this.destroyed &&
+      (this.isPanicActive ||
+        this.isSendingPanic ||
+        this.alertsInFlight > 0 ||
+        this.showSuccess ||
+        this.notSent !== null);
+    if (busy && !this.releasePage) this.releasePage = this.reloads.hold();
+    if (!busy) this.letPageGo();
+  }
+
+  private letPageGo(): void {
+    const release = this.releasePage;
+    this.releasePage = undefined;
+    release?.();
   }
 
   /**
@@ -406,5 +465,6 @@ export class BotonPanicoComponent implements OnDestroy {
     clearTimeout(this.successTimer);
     if (this.panicTimer !== null) this.cancelPanic();
     this.stopRecording(true);
+    this.letPageGo();
   }
 }

@@ -10,7 +10,7 @@ import {
 import { PoliciaService } from '../../core/services/policia.service';
 import { EMERGENCY_NUMBER } from '../helpers/emergency-number';
 import { loadList } from '../helpers/list-load';
-import { TelDialerPlatform } from '../platform/tel-dialer-platform';
+import { PhoneCall } from '../helpers/phone-call';
 import {
   ContactView,
   getColorByCategory,
@@ -33,7 +33,7 @@ import {
 })
 export class ContactosEmergenciaComponent implements OnInit {
   private readonly policiaService = inject(PoliciaService);
-  private readonly dialer = inject(TelDialerPlatform);
+  private readonly phoneCall = inject(PhoneCall);
   private readonly cd = inject(ChangeDetectorRef);
 
   contactos: ContactView[] = [];
@@ -73,9 +73,12 @@ export class ContactosEmergenciaComponent implements OnInit {
     return getColorByCategory(categoria);
   }
 
-  /** Opens the dialler with the number; an empty, absent or undialable one does nothing. */
+  /**
+   * Opens the dialler with the number; one it cannot take says so with a toast, and an
+   * empty or absent one does nothing.
+   */
   llamar(numero: unknown): void {
-    this.dialer.dial(numero);
+    this.phoneCall.call(numero);
   }
 
   /** "LLAMAR AHORA": dials, and keeps the same tap from reaching the card, which would dial again. */

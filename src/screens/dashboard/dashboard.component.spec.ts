@@ -363,6 +363,8 @@ describe('DashboardComponent', () => {
       [{ url: '' }, '/dashboard/mis-denuncias'],
       [{ url: 'https://evil.example/dashboard/perfil' }, '/'],
       [{ url: '//evil.example/' }, '/'],
+      [{ url: '/a/..//evil.example/' }, '/'],
+      [{ url: `${location.origin}//evil.example/` }, '/'],
       [{ url: 'javascript:alert(1)' }, '/'],
       [{ url: `${location.origin}/dashboard/perfil` }, '/dashboard/perfil'],
     ])('a row with data %j leads to %s, closing the panel', (data, route) => {

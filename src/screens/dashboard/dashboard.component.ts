@@ -98,7 +98,7 @@ export class DashboardComponent implements OnInit {
   /** Closes the panel and follows the entry's route inside the app (never out of it). */
   onNotificationClick(entry: AppNotification): void {
     this.notifPanel?.hide();
-    void this.router.navigateByUrl(pushRoute(entry.data, this.document.location.origin));
+    void this.router.navigateByUrl(pushRoute(entry.data, this.document.location.href));
   }
 
   clearNotifications(): void {

@@ -21,6 +21,7 @@ interface GeoFake {
 
 /** The dialog, opened, with a geolocation fake and the real HTTP interceptor chain. */
 async function setup(geo: Partial<GeoFake> = {}) {
+  const reload = vi.fn<(url: string) => void>();
   const fake: GeoFake = {
     checkPermission: vi.fn(async () => 'granted'),
     requestPermission: vi.fn(async () => 'granted'),
@@ -33,7 +34,7 @@ async function setup(geo: Partial<GeoFake> = {}) {
       provideHttpChainTesting(),
       PoliciaService,
       { provide: GeolocationPlatform, useValue: fake },
-      { provide: RELOAD_AT, useValue: vi.fn() },
+      { provide: RELOAD_AT, useValue: reload },
     ],
   });
   const toasts: ToastMessageOptions[] = [];
@@ -59,13 +60,22 @@ async function setup(geo: Partial<GeoFake> = {}) {
       descripcion: 'DOS PERSONAS FORCEJEAN',
       ...values,
     });
-  return { dialog, fixture, http, fake, toasts, closed, open, fill };
+  /** Closes the dialog as its host does, and opens it again. */
+  const reopen = () => {
+    dialog.close();
+    fixture.componentRef.setInput('visible', false);
+    fixture.detectChanges();
+    fixture.componentRef.setInput('visible', true);
+    fixture.detectChanges();
+  };
+  return { dialog, fixture, http, fake, toasts, closed, open, fill, reopen, reload };
 }
 
 const summaries = (toasts: ToastMessageOptions[]) => toasts.map((t) => t.summary);
 
 beforeEach(() => {
   localStorage.clear();
+  sessionStorage.clear();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
 });
@@ -280,6 +290,54 @@ describe('DenunciaRapidaComponent', () => {
       );
     });
 
+    describe('when the send is answered 401', () => {
+      const TYPED = {
+        celular: '71234567',
+        direccion: 'CALLE ÑUFLO <B>12</B>',
+        descripcion: 'ROBO EN CURSO; DOS "SUJETOS"',
+      };
+
+      it('ends the session as every 401 does, and the next opening brings the texts back once', async () => {
+        const { dialog, http, reload, open, fill, reopen } = await setup();
+        localStorage.setItem('last_sos_sent', '1');
+        await open();
+        fill(TYPED);
+        dialog.sendReport();
+
+        http.expectOne(URL).flush({ message: 'x' }, { status: 401, statusText: 'Unauthorized' });
+
+        expect(reload).toHaveBeenCalledExactlyOnceWith('/');
+        expect(localStorage.getItem('last_sos_sent')).toBeNull();
+        expect(localStorage.getItem('denuncia-rapida.pendiente')).toBeNull();
+        reopen();
+        expect(dialog.form.getRawValue()).toEqual({ ...TYPED, hp: '' });
+        expect(dialog.returnedUnsent).toBe(true);
+        await vi.waitFor(() =>
+          expect(document.body.textContent).toContain(
+            'Reporte no enviadoSu reporte no llegó a la central.',
+          ),
+        );
+
+        reopen();
+        expect(dialog.form.controls.descripcion.value).toBe('');
+        expect(dialog.returnedUnsent).toBe(false);
+      });
+
+      it.each([
+        ['another failure', 500],
+        ['no connection', 0],
+      ])('keeps nothing after %s', async (_case, status) => {
+        const { dialog, http, open, fill, reopen } = await setup();
+        await open();
+        fill(TYPED);
+        dialog.sendReport();
+        http.expectOne(URL).flush(null, { status, statusText: 'x' });
+        reopen();
+        expect(dialog.form.controls.descripcion.value).toBe('');
+        expect(dialog.returnedUnsent).toBe(false);
+      });
+    });
+
     it('keeps everything after a failed request, and refuses a second tap while sending', async () => {
       const { dialog, http, toasts, closed, open, fill } = await setup();
       await open();
@@ -327,14 +385,10 @@ describe('DenunciaRapidaComponent', () => {
   });
 
   it('empties the form and forgets the position at each opening', async () => {
-    const { dialog, fixture, open, fill } = await setup();
+    const { dialog, open, fill, reopen } = await setup();
     await open();
     fill({});
-    dialog.close();
-    fixture.componentRef.setInput('visible', false);
-    fixture.detectChanges();
-    fixture.componentRef.setInput('visible', true);
-    fixture.detectChanges();
+    reopen();
     expect(dialog.form.getRawValue()).toEqual({
       celular: '',
       direccion: '',

@@ -11,6 +11,7 @@ import {
   ViewChild,
   inject,
 } from '@angular/core';
+import { HttpErrorResponse } from '@angular/common/http';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { MessageService } from 'primeng/api';
 
@@ -24,6 +25,7 @@ import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-numbe
 import { MobileNumberFieldComponent } from '../helpers/mobile-number-field/mobile-number-field.component';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { reportAnswerFailure } from '../helpers/report-answer';
+import { keepQuickReport, takeKeptQuickReport } from './kept-quick-report';
 import {
   Coords,
   LAST_SOS_SENT_KEY,
@@ -42,6 +44,10 @@ type UppercaseField = 'direccion' | 'descripcion';
  * Work of an earlier opening (a position fix, a send) never acts on a later one: a late fix
  * is dropped, and a late answer still stamps and greets (the report was sent), or shows its
  * refusal, but leaves the new opening alone.
+ *
+ * A send answered 401 ends the session as every 401 does (storage cleared, reload at "/"),
+ * so the texts are kept in this tab's session storage: the sign-in screen opens the dialog
+ * again with them, and the dialog says that the report was not sent.
  */
 @Component({
   selector: 'app-denuncia-rapida',
@@ -66,6 +72,8 @@ export class DenunciaRapidaComponent implements OnChanges {
   loading = false;
   locationReady = false;
   currentCoords: Coords | null = null;
+  /** This opening brings back a report whose sending was answered 401. */
+  returnedUnsent = false;
   /** Counts openings, so the work of an earlier one can tell it is stale. */
   private opening = 0;
 
@@ -93,11 +101,17 @@ export class DenunciaRapidaComponent implements OnChanges {
     if (visible?.currentValue === true && !visible.previousValue) this.resetReport();
   }
 
-  /** A fresh opening: empty form, no position, and the position fix under way. */
+  /**
+   * A fresh opening: empty form (or the texts of a report kept after a 401), no position,
+   * and the position fix under way.
+   */
   resetReport(): void {
     this.opening++;
     this.loading = false;
     this.form.reset();
+    const kept = takeKeptQuickReport();
+    this.returnedUnsent = kept !== null;
+    if (kept) this.form.patchValue(kept);
     this.locationReady = false;
     this.currentCoords = null;
     focusWhenDrawn(this.injector, () => this.firstField?.inputElement());
@@ -186,8 +200,12 @@ export class DenunciaRapidaComponent implements OnChanges {
         this.onAnswer(answer, opening);
         this.redraw();
       },
-      // The HTTP interceptor chain has shown the error; the citizen can send again.
-      error: () => {
+      // The HTTP interceptor chain has shown the error; the citizen can send again, and after
+      // a 401, which reloads the app, finds the texts in the dialog the sign-in screen reopens.
+      error: (error: unknown) => {
+        if (error instanceof HttpErrorResponse && error.status === 401) {
+          keepQuickReport({ celular, direccion, descripcion });
+        }
         if (opening === this.opening) this.loading = false;
         this.redraw();
       },

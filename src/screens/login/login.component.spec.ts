@@ -16,6 +16,8 @@ import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
 import { ConsoleCapture } from '../../core/testing/console-capture';
 import { provideHttpChainTesting } from '../../core/testing/http-chain-testing';
+import { keepQuickReport } from '../denuncia-rapida/kept-quick-report';
+import { GeolocationPlatform } from '../platform/geolocation-platform';
 import { ScreensModule } from '../screens.module';
 import { LoginComponent } from './login.component';
 import { RELOAD_AT } from '../../core/reload-at';
@@ -76,6 +78,11 @@ async function setup(options: Options = {}) {
       { provide: NotificationService, useValue: notifications },
       { provide: ParametrosService, useValue: { config$ } },
       { provide: RELOAD_AT, useValue: vi.fn() },
+      // The quick report's position fix, still searching.
+      {
+        provide: GeolocationPlatform,
+        useValue: { checkPermission: () => new Promise(() => undefined) },
+      },
     ],
   });
   const toasts: ToastMessageOptions[] = [];
@@ -192,6 +199,24 @@ describe('LoginComponent', () => {
             ]
           : [],
       );
+      sessionStorage.clear();
+    });
+
+    it('opens the quick report again with the texts that a 401 kept', async () => {
+      sessionStorage.clear();
+      const texts = { celular: '71234567', direccion: 'AV. BANZER', descripcion: 'ROBO EN CURSO' };
+      keepQuickReport(texts);
+
+      const { screen, render } = await setup();
+      render();
+
+      expect(screen.showQuickReportModal).toBe(true);
+      await vi.waitFor(() =>
+        expect(document.body.querySelector<HTMLTextAreaElement>('#dr-descripcion')?.value).toBe(
+          'ROBO EN CURSO',
+        ),
+      );
+      expect(document.body.textContent).toContain('Reporte no enviado');
       sessionStorage.clear();
     });
 

@@ -29,6 +29,7 @@ import { toGoogleUser } from '../../core/services/google-user';
 import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { hasKeptQuickReport } from '../denuncia-rapida/kept-quick-report';
 import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import { isProfileComplete } from '../helpers/profile-completeness';
 import { cleanOtpCode } from './otp-code';
@@ -161,6 +162,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     // Once drawn, so that the screen's own toast host shows them too.
     this.warnIfKickedOut();
     this.warnIfReportKept();
+    this.reopenKeptQuickReport();
     const googleAvailable = await this.googleAuthService.isAvailable();
     if (this.destroyed) return;
     if (!googleAvailable && this.step === 'gmail') this.step = 'phone';
@@ -292,6 +294,13 @@ export class LoginComponent implements OnInit, OnDestroy {
       detail: 'Su sesión expiró. Inicie sesión nuevamente para enviar su denuncia.',
       life: 8000,
     });
+  }
+
+  /** A quick report answered 401, which reloaded the app, opens again with its texts. */
+  private reopenKeptQuickReport(): void {
+    if (!hasKeptQuickReport()) return;
+    this.openQuickReport();
+    this.redraw();
   }
 
   // ----- Google -----

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
 
-import { TelDialerPlatform, dialableNumber } from './tel-dialer-platform';
+import { TelDialerPlatform, dialableNumber, writtenNumber } from './tel-dialer-platform';
 
 describe('dialableNumber', () => {
   it.each<[unknown, string]>([
@@ -14,6 +14,12 @@ describe('dialableNumber', () => {
     [' 161 ', '161'],
     ['+591\u00a03\u20113461000', '+59133461000'], // no-break space and non-breaking hyphen
     ['0800–10–2020', '0800102020'], // en dashes
+    ['(591) 3 3462000', '59133462000'],
+    ['+591 (3) 346-2000', '+59133462000'],
+    ['(+591) 71234567', '+59171234567'],
+    ['800.10.0110', '800100110'],
+    ['3 346/2000', '33462000'],
+    ['(3) 346.20.00', '33462000'],
   ])('%j dials %s', (numero, digits) => {
     expect(dialableNumber(numero)).toBe(digits);
   });
@@ -30,8 +36,14 @@ describe('dialableNumber', () => {
     ['++591'],
     ['591+110'],
     ['+'],
-    ['(591) 7123'],
-    ['110.0'],
+    ['*911'],
+    ['110#'],
+    ['110 ext. 2'],
+    ['0800-POLICIA'],
+    ['110 o 161'],
+    ['110;161'],
+    ['+591 (3) 346-2000, 2001'],
+    ['(591) +3 3462000'], // a "+" that is not the number's first sign
     ['١١٠'], // digits of another script
     ['tel:110'],
     ['javascript:alert(1)'],
@@ -61,15 +73,32 @@ describe('TelDialerPlatform', () => {
     return { dialer: TestBed.inject(TelDialerPlatform), location };
   }
 
-  it('hands the cleaned number to the dialler', () => {
+  it('hands the cleaned number to the dialler and says so', () => {
     const { dialer, location } = setup();
-    dialer.dial('+591 7123-4567');
-    expect(location.href).toBe('tel:+59171234567');
+    expect(dialer.dial('(591) 3 3462000')).toBe(true);
+    expect(location.href).toBe('tel:59133462000');
   });
 
-  it('leaves the page where it is for a number it refuses', () => {
+  it('leaves the page where it is for a number it refuses, and says so', () => {
     const { dialer, location } = setup();
-    dialer.dial('*#06#');
+    expect(dialer.dial('*#06#')).toBe(false);
     expect(location.href).toBe(PAGE);
+  });
+});
+
+describe('writtenNumber', () => {
+  it.each<[unknown, string | null]>([
+    ['  *#06# ', '*#06#'],
+    ['0800-POLICIA', '0800-POLICIA'],
+    [110.5, '110.5'],
+    [110, '110'],
+    ['', null],
+    ['   ', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [{ numero: '110' }, null],
+  ])('%j is shown as %j', (numero, written) => {
+    expect(writtenNumber(numero)).toBe(written);
   });
 });

@@ -104,7 +104,7 @@ async function setup<T extends CentroSalud | EstacionPolicial>(
       return map;
     }),
   };
-  const dialer = { dial: vi.fn() };
+  const dialer = { dial: vi.fn((_numero: unknown) => true) };
   const webView = {
     openWindow: vi.fn(),
     innerWidth: vi.fn(() => options.width ?? 412),

@@ -16,7 +16,7 @@ import { PoliciaService } from '../../../core/services/policia.service';
 import { GeolocationPlatform } from '../../platform/geolocation-platform';
 import { loadList } from '../list-load';
 import { ensureLocationPermission, readPosition } from '../position-fix';
-import { TelDialerPlatform } from '../../platform/tel-dialer-platform';
+import { PhoneCall } from '../phone-call';
 import { WebViewPlatform } from '../../platform/web-view-platform';
 import { MapLibraryPlatform } from '../../platform/map-library-platform';
 import { CircleStyle, MapMarker, MapView, MarkupIcon, PopupLine } from './map-view';
@@ -71,7 +71,7 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
   private readonly geolocation = inject(GeolocationPlatform);
   private readonly mapLibrary = inject(MapLibraryPlatform);
   private readonly webView = inject(WebViewPlatform);
-  private readonly dialer = inject(TelDialerPlatform);
+  private readonly phoneCall = inject(PhoneCall);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly cd = inject(ChangeDetectorRef);
 
@@ -266,9 +266,12 @@ export abstract class PlacesScreen<T extends Place> implements OnInit, AfterView
     this.later(RESIZE_SETTLE_MS, () => this.map?.invalidateSize());
   }
 
-  /** Dials a number; an empty, missing or undialable one does nothing. */
+  /**
+   * Dials a number; one the dialler cannot take says so with a toast, and an empty or
+   * missing one does nothing.
+   */
   llamar(numero: unknown): void {
-    this.dialer.dial(numero);
+    this.phoneCall.call(numero);
   }
 
   private popupLines(item: PlaceItem<T>): PopupLine[] {
