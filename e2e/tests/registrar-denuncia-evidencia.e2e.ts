@@ -297,6 +297,10 @@ test.describe('a session that expires while sending', () => {
     await dialog.getByLabel('CI (Identidad)').fill('9988776');
     await dialog.getByRole('button', { name: 'Completar Registro' }).click();
     await page.waitForURL('**/dashboard/perfil');
+    // The sign-in screen's notice lives out its 8 s, over the open menu's first link on a phone.
+    await expect(toasts(page, 'Su sesión expiró').filter({ visible: true })).toHaveCount(0, {
+      timeout: 10_000,
+    });
     await page.locator('.toolbar__menu').click();
     await page.locator('.sidebar').getByRole('link', { name: 'Nueva Denuncia' }).click();
     const w = wizard(page);

@@ -10,9 +10,10 @@ import {
   toasts,
   typeCode,
 } from '../helpers/sign-in';
-import { PHONE, WINDOW, screenshot } from '../helpers/screenshots';
+import { PHONE, WINDOW, screenshot, shootBothSizes } from '../helpers/screenshots';
 import { StandIn } from '../helpers/stand-in';
 import { paste } from '../helpers/keyboards';
+import { OUT_OF_COVERAGE, confirmReport, wizard } from '../helpers/report-wizard';
 
 const SIZES = { phone: PHONE, window: WINDOW };
 
@@ -189,6 +190,44 @@ test.describe('sign-in by SMS code', () => {
     });
   });
 
+  test('an accepted code answered without a token keeps the citizen on the code step', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, '71234567');
+    await standIn.fault({
+      method: 'POST',
+      path: '/api/auth-app/verificar-otp',
+      body: { success: true, message: 'ok', usuario: { nombre: 'JUAN', ci: '7654321' } },
+      times: 1,
+    });
+    await typeCode(page, await standIn.otpFor('71234567'));
+    await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+
+    await expect(toasts(page, 'No se pudo iniciar la sesión').first()).toBeVisible();
+    await expect(toasts(page, 'Error de autenticación').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Confirmar Identidad' })).toBeVisible();
+    await expect(page.getByText('+591 71234567')).toBeVisible();
+    await expect(toasts(page, 'Bienvenido')).toHaveCount(0);
+    expect(await storedSession(page)).toEqual({ usuario: null, token: null });
+    expect(new URL(page.url()).pathname).toBe('/');
+    await shootBothSizes(page, 'sign-in-code-sin-token');
+
+    // The number is still there for a new code, and that one signs in.
+    await page.getByRole('button', { name: /Reenviar código de seguridad/ }).click();
+    await expect
+      .poll(
+        async () =>
+          (await standIn.apiRequests()).filter((r) => r.path.endsWith('/solicitar-otp')).length,
+      )
+      .toBe(2);
+    await paste(page.getByLabel('Dígito 1 de 6'), await standIn.otpFor('71234567'));
+    await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+    await page.waitForURL('**/dashboard/perfil');
+    expect((await storedSession(page)).token).toEqual(expect.stringMatching(/.{16,}/));
+  });
+
   test('a number that is not a mobile shows the error and requests nothing', async ({
     page,
     standIn,
@@ -224,4 +263,45 @@ test.describe('sign-in by SMS code', () => {
       await screenshot(page, `sign-in-completion-${name}`);
     });
   }
+});
+
+test.describe('after a quick sign-in', () => {
+  // At the window size the sidebar's links lie clear of the toasts, so nothing waits for them.
+  test.use({ geolocation: OUT_OF_COVERAGE, permissions: ['geolocation'], viewport: WINDOW });
+
+  /** The sign-in screen clears every toast 5 s after "Código Enviado", while it shows. */
+  const SIGN_IN_CLEAR_MS = 5000;
+
+  test('a "Fuera de Cobertura" shown on the next screen stays past the sign-in screen\'s clear', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignIn(page);
+    await requestCode(page, '71234567');
+    await expect(toasts(page, 'Código Enviado').first()).toBeVisible();
+    const codeSentAt = Date.now();
+    // The keyboard's autofill: the code lands in the cells at once.
+    await paste(page.getByLabel('Dígito 1 de 6'), await standIn.otpFor('71234567'));
+    await page.getByRole('button', { name: 'Verificar y Acceder' }).click();
+    await page.waitForURL('**/dashboard/perfil');
+
+    await page.locator('.sidebar').getByRole('link', { name: 'Nueva Denuncia' }).click();
+    const w = wizard(page);
+    await w.card('Robo o Hurto').click();
+    await w.descripcion.fill('asalto en carretera');
+    await expect(w.direccion).not.toHaveValue('');
+    await confirmReport(page);
+    await w.send.click();
+    const sticky = w.toast('Fuera de Cobertura');
+    await expect(sticky).toBeVisible();
+    const shownAfter = Date.now() - codeSentAt;
+    test.info().annotations.push({
+      type: 'timing',
+      description: `"Fuera de Cobertura" shown ${shownAfter} ms after "Código Enviado"`,
+    });
+
+    await page.waitForTimeout(Math.max(0, SIGN_IN_CLEAR_MS + 1500 - shownAfter));
+    await expect(sticky).toBeVisible();
+    await shootBothSizes(page, 'wizard-cobertura-tras-ingreso');
+  });
 });

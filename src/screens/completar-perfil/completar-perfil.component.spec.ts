@@ -1,6 +1,7 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
 
 import { UserData } from '../../core/models/session.models';
 import { AuthService } from '../../core/services/auth.service';
@@ -43,7 +44,11 @@ async function setup(inputs: Partial<CompletarPerfilComponent> = {}) {
   };
   await set(inputs);
   const page = () => document.body;
-  return { dialog, fixture, set, http, auth, navigate, hidden, notifications, page };
+  const toasts: ToastMessageOptions[] = [];
+  TestBed.inject(MessageService).messageObserver.subscribe((m) =>
+    toasts.push(...(Array.isArray(m) ? m : [m])),
+  );
+  return { dialog, fixture, set, http, auth, navigate, hidden, notifications, page, toasts };
 }
 
 const INCOMPLETE: UserData = {
@@ -176,20 +181,45 @@ describe('CompletarPerfilComponent', () => {
       expect(navigate).toHaveBeenCalledWith(['/dashboard']);
     });
 
-    it('stays open with its values after a failure', async () => {
-      const { dialog, http, auth, navigate } = await setup({ visible: true, isRegistration: true });
+    const refused = {
+      severity: 'warn',
+      summary: 'Error de autenticación',
+      detail: 'No se pudo iniciar la sesión. Intente nuevamente.',
+    };
+    it.each([
+      [
+        'a failure',
+        (req: TestRequest) =>
+          req.flush({ message: 'ya existe' }, { status: 409, statusText: 'Conflict' }),
+        ['Ha ocurrido un conflicto'],
+      ],
+      [
+        'an answer without access_token',
+        (req: TestRequest) => req.flush({ success: true, usuario: {} }),
+        [refused],
+      ],
+      [
+        'an answer with an empty access_token',
+        (req: TestRequest) => req.flush({ success: true, access_token: '' }),
+        [refused],
+      ],
+    ])('stays open with its values, storing nothing, after %s', async (_case, answer, shown) => {
+      const { dialog, http, auth, navigate, hidden, toasts } = await setup({
+        visible: true,
+        isRegistration: true,
+      });
       dialog.form.patchValue(typed);
       dialog.save();
       expect(dialog.loading).toBe(true);
-      http
-        .expectOne(`${API}/app-usuarios/registro`)
-        .flush({ message: 'ya existe' }, { status: 409, statusText: 'Conflict' });
+      answer(http.expectOne(`${API}/app-usuarios/registro`));
 
       expect(dialog.loading).toBe(false);
       expect(dialog.visible).toBe(true);
+      expect(hidden).not.toHaveBeenCalled();
       expect(dialog.form.getRawValue()).toEqual(typed);
-      expect(auth.getAccessToken()).toBeNull();
+      expect([auth.getAccessToken(), auth.getUserData()]).toEqual([null, null]);
       expect(navigate).not.toHaveBeenCalled();
+      expect(toasts.map((t) => (typeof shown[0] === 'string' ? t.summary : t))).toEqual(shown);
     });
 
     it('sends nothing for an invalid form and marks every control', async () => {

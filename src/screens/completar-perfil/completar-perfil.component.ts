@@ -15,6 +15,7 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
 
 import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
 import { APP_ENVIRONMENT } from '../../core/environments/app-environment';
@@ -22,6 +23,7 @@ import { UserData, LoginData } from '../../core/models/session.models';
 import { AuthService } from '../../core/services/auth.service';
 import { NotificationService } from '../../core/services/notification.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { usableToken } from '../../core/session-token';
 import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import {
   CI_PATTERN,
@@ -34,6 +36,16 @@ import {
 } from './profile-form';
 import { focusWhenDrawn } from '../helpers/dialog-focus';
 import { DEFAULT_USER_PICTURE, accountLine, userPictureUrl, nombreCompleto } from './user-card';
+
+/**
+ * A registration the backend answered without a usable access token: no session opens, and
+ * the dialog stays open with what was typed.
+ */
+const REGISTRATION_REFUSED: ToastMessageOptions = {
+  severity: 'warn',
+  summary: 'Error de autenticación',
+  detail: 'No se pudo iniciar la sesión. Intente nuevamente.',
+};
 
 /**
  * The profile completion dialog. In registration mode it registers a citizen whose mobile
@@ -53,6 +65,7 @@ export class CompletarPerfilComponent implements OnChanges {
   private readonly policiaService = inject(PoliciaService);
   private readonly notificationService = inject(NotificationService);
   private readonly router = inject(Router);
+  private readonly messageService = inject(MessageService);
   private readonly googlePhotoDomain = inject(APP_ENVIRONMENT).googlePhotoDomain;
   private readonly injector = inject(Injector);
   private readonly cd = inject(ChangeDetectorRef);
@@ -158,7 +171,14 @@ export class CompletarPerfilComponent implements OnChanges {
     );
     this.policiaService.registrarUsuario(request).subscribe({
       next: (answer) => {
-        this.finalizeLogin(registrationSession(values, answer?.access_token));
+        const token = usableToken(answer?.access_token);
+        if (token === null) {
+          console.warn('El registro no trajo un token de acceso; no se abre la sesión.');
+          this.loading = false;
+          this.messageService.add({ ...REGISTRATION_REFUSED });
+        } else {
+          this.finalizeLogin(registrationSession(values, token));
+        }
         this.redraw();
       },
       error: () => {

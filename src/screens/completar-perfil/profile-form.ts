@@ -48,7 +48,7 @@ export function registrationRequest(
 }
 
 /** The session a registration stores: the persona keeps the names exactly as typed. */
-export function registrationSession(values: ProfileFormValues, accessToken: string | undefined) {
+export function registrationSession(values: ProfileFormValues, accessToken: string) {
   const persona: Persona = {
     nombres: values.nombres,
     apellidos: values.apellidos,

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { MessageService, ToastMessageOptions } from 'primeng/api';
@@ -235,6 +235,21 @@ describe('LoginComponent', () => {
     });
 
     it.each([
+      ['leaves for another page, which the page shell keeps', 'ionViewWillLeave'],
+      ['is destroyed', 'ngOnDestroy'],
+    ] as const)('clears nothing once the screen %s', async (_case, hook) => {
+      const { screen, cleared } = await setup();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      screen.autoHideMessages();
+      vi.advanceTimersByTime(2000);
+      screen.autoHideMessages();
+      vi.advanceTimersByTime(1000);
+      screen[hook]();
+      vi.advanceTimersByTime(10_000);
+      expect(cleared).not.toHaveBeenCalled();
+    });
+
+    it.each([
       ['an incomplete stored profile opens the dialog', '12345', true],
       ['a complete one does not', '123456', false],
     ])('%s', async (_case, nroDocumento, opens) => {
@@ -433,6 +448,42 @@ describe('LoginComponent', () => {
       expect(stored()).toEqual({ usuario: null, token: null });
     });
 
+    it.each([
+      ['no access_token', { success: true, usuario: { nombre: 'JUAN PÉREZ', ci: '7654321' } }],
+      ['an empty one', { success: true, access_token: '' }],
+      ['one of blanks', { success: true, access_token: '  ' }],
+      ['a token that is no text', { success: true, access_token: 12345 }],
+    ])(
+      'refuses an accepted code whose answer has %s: code step, number kept, nothing stored',
+      async (_case, answer) => {
+        const { screen, http, stored, navigate, toasts, notifications } = await atOtp(true);
+        screen.verificarCodigo();
+        http.expectOne(`${API}/auth-app/verificar-otp`).flush(answer);
+
+        expect(stored()).toEqual({ usuario: null, token: null });
+        expect(toasts).toEqual([
+          { severity: 'success', summary: 'Código Enviado', detail: 'Revise su SMS' },
+          {
+            severity: 'warn',
+            summary: 'Error de autenticación',
+            detail: 'No se pudo iniciar la sesión. Intente nuevamente o solicite un nuevo código.',
+          },
+        ]);
+        expect([screen.step, screen.currentPhone, screen.phoneForm.value.celular]).toEqual([
+          'otp',
+          '71234567',
+          '71234567',
+        ]);
+        expect([screen.loading, screen.showMissingDataModal]).toEqual([false, false]);
+        expect(notifications.registrarTokenTrasLogin).not.toHaveBeenCalled();
+        expect(navigate).not.toHaveBeenCalled();
+
+        // The resend button still has the number to ask for a new code.
+        screen.enviarCodigo();
+        http.expectOne(`${API}/app-usuarios/verificar-telefono/71234567`);
+      },
+    );
+
     it.each([{ success: false }, {}])(
       'keeps the typed code after the answer %j',
       async (answer) => {
@@ -476,7 +527,12 @@ describe('LoginComponent', () => {
         ['1234567', '71234567'],
       ],
       ['an answer with token only', { token: 'tok-b' }, 'tok-b', ['', '']],
-      ['an answer with neither', { usuario: {} }, 'google-auth-token', ['', '']],
+      [
+        'an answer with an empty access_token and a token',
+        { access_token: '', token: 'c' },
+        'c',
+        ['', ''],
+      ],
     ])('stores the session of %s', async (_case, answer, token, [ci, celular]) => {
       const { screen, http, stored, notifications } = await setup();
       await screen.loginWithGoogle();
@@ -518,13 +574,36 @@ describe('LoginComponent', () => {
       expect(screen.googleLoading).toBe(true);
     });
 
-    it('stores "firebase-token" on a 404 when the user has no identity token', async () => {
-      const { screen, http, stored } = await setup({
-        signIn: async () => ({ ...ANA, idToken: '' }),
+    describe('without a token to open the session with', () => {
+      const answered = (body: object) => (req: TestRequest) => req.flush(body);
+      const notFound = (req: TestRequest) => req.flush(null, { status: 404, statusText: 'x' });
+      it.each([
+        ['an answer with neither access_token nor token', ANA, answered({ usuario: {} })],
+        ['an answer whose tokens are empty', ANA, answered({ access_token: '', token: ' ' })],
+        ['a 404 for a user without an identity token', { ...ANA, idToken: '' }, notFound],
+      ])('refuses %s: both buttons usable, nothing stored', async (_case, user, answer) => {
+        const { screen, http, stored, toasts, notifications, navigate } = await setup({
+          signIn: async () => user,
+        });
+        await screen.loginWithGoogle();
+        answer(http.expectOne(GOOGLE_URL));
+
+        expect(stored()).toEqual({ usuario: null, token: null });
+        expect(toasts.at(-1)).toEqual({
+          severity: 'warn',
+          summary: 'Error de autenticación',
+          detail: 'Puede usar su número de teléfono como alternativa',
+        });
+        expect(summaries(toasts)).not.toContain('Bienvenido');
+        expect([screen.googleLoading, screen.loading, screen.step]).toEqual([
+          false,
+          false,
+          'gmail',
+        ]);
+        expect(screen.showMissingDataModal).toBe(false);
+        expect(notifications.registrarTokenTrasLogin).not.toHaveBeenCalled();
+        expect(navigate).not.toHaveBeenCalled();
       });
-      await screen.loginWithGoogle();
-      http.expectOne(GOOGLE_URL).flush(null, { status: 404, statusText: 'x' });
-      expect(stored().token).toBe('firebase-token');
     });
 
     it('frees both buttons and stores nothing after a 500', async () => {

@@ -11,7 +11,8 @@ import {
 } from '@angular/core';
 import { FormGroup } from '@angular/forms';
 import { NavigationStart, Router } from '@angular/router';
-import { MessageService } from 'primeng/api';
+import type { ViewWillLeave } from '@ionic/angular';
+import { MessageService, ToastMessageOptions } from 'primeng/api';
 import { Subscription, filter, switchMap, tap } from 'rxjs';
 
 import { WEB_BROWSER_DEVICE_ID } from '../../core/device-id';
@@ -29,6 +30,7 @@ import { toGoogleUser } from '../../core/services/google-user';
 import { NotificationService } from '../../core/services/notification.service';
 import { ParametrosService } from '../../core/services/parametros.service';
 import { PoliciaService } from '../../core/services/policia.service';
+import { usableToken } from '../../core/session-token';
 import { hasKeptQuickReport } from '../denuncia-rapida/kept-quick-report';
 import { mobileNumberControl } from '../helpers/mobile-number-field/mobile-number';
 import { isProfileComplete } from '../helpers/profile-completeness';
@@ -47,6 +49,16 @@ export type LoginStep = 'gmail' | 'phone' | 'otp';
 
 /** How long after certain toasts the whole toast queue is cleared. */
 export const AUTO_HIDE_MS = 5000;
+
+/**
+ * A code the backend accepted without opening a session (no usable access token): the
+ * citizen stays on the code step, with the number, and nothing is stored.
+ */
+const SMS_SIGN_IN_REFUSED: ToastMessageOptions = {
+  severity: 'warn',
+  summary: 'Error de autenticación',
+  detail: 'No se pudo iniciar la sesión. Intente nuevamente o solicite un nuevo código.',
+};
 
 /** How long the start-up waits for a first frame that a hidden page never draws. */
 const HIDDEN_PAGE_PAINT_MS = 250;
@@ -75,7 +87,7 @@ const QUIET_CODES: readonly string[] = [
   styleUrl: './login.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginComponent implements OnInit, OnDestroy {
+export class LoginComponent implements OnInit, OnDestroy, ViewWillLeave {
   private readonly $auth = inject(AuthService);
   private readonly $core = inject(CoreService);
   private readonly messageService = inject(MessageService);
@@ -116,6 +128,8 @@ export class LoginComponent implements OnInit, OnDestroy {
   private viewDrawn = false;
   private navigationLock?: Subscription;
   private destroyed = false;
+  /** Timers of `autoHideMessages` still to fire; they end with the screen. */
+  private readonly autoHideTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     // Assigned here, not as a field initializer: the unit-test bundle reads imported
@@ -181,6 +195,15 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.destroyed = true;
     this.configSubscription?.unsubscribe();
     this.navigationLock?.unsubscribe();
+    this.stopAutoHide();
+  }
+
+  /**
+   * The page shell keeps a page it leaves in its stack, so leaving is not destroying: the
+   * toasts of the next screen are not this screen's to clear.
+   */
+  ionViewWillLeave(): void {
+    this.stopAutoHide();
   }
 
   /**
@@ -255,9 +278,18 @@ export class LoginComponent implements OnInit, OnDestroy {
     });
   }
 
-  /** Clears every toast still shown, in every host, 5 s from now. */
+  /** Clears every toast still shown, in every host, 5 s from now, unless the screen goes first. */
   autoHideMessages(): void {
-    setTimeout(() => this.messageService.clear(), AUTO_HIDE_MS);
+    const timer = setTimeout(() => {
+      this.autoHideTimers.delete(timer);
+      this.messageService.clear();
+    }, AUTO_HIDE_MS);
+    this.autoHideTimers.add(timer);
+  }
+
+  private stopAutoHide(): void {
+    this.autoHideTimers.forEach((timer) => clearTimeout(timer));
+    this.autoHideTimers.clear();
   }
 
   /** While the completion dialog is open, no navigation may leave the sign-in screen. */
@@ -360,14 +392,14 @@ export class LoginComponent implements OnInit, OnDestroy {
     this.policiaService.registrarUsuarioGoogle(request).subscribe({
       next: (answer) => {
         this.loading = false;
-        this.performGoogleLogin(registeredData(answer), user, googleSessionToken(answer));
+        this.googleSignIn(registeredData(answer), user, googleSessionToken(answer));
         this.redraw();
       },
       error: (error: unknown) => {
         console.error('Error registrando usuario Google:', describeError(error));
         this.loading = false;
         if (error instanceof HttpErrorResponse && error.status === 404) {
-          this.performGoogleLogin(null, user, googleFallbackToken(user));
+          this.googleSignIn(null, user, googleFallbackToken(user));
         } else {
           this.googleLoading = false;
         }
@@ -387,6 +419,24 @@ export class LoginComponent implements OnInit, OnDestroy {
       this.step = 'phone';
       return;
     }
+    this.warnGoogleFailed();
+  }
+
+  /**
+   * The Google session, when the outcome of the registration gave a token to open it with.
+   * Without one the sign-in has failed: both ways in are usable again, and nothing is stored.
+   */
+  private googleSignIn(registered: RegisteredData | null, user: GoogleUser, token: string | null) {
+    if (token !== null) {
+      this.performGoogleLogin(registered, user, token);
+      return;
+    }
+    console.warn('El ingreso con Google no trajo un token de acceso; no se abre la sesión.');
+    this.googleLoading = false;
+    this.warnGoogleFailed();
+  }
+
+  private warnGoogleFailed(): void {
     this.messageService.add({
       severity: 'warn',
       summary: 'Error de autenticación',
@@ -482,12 +532,18 @@ export class LoginComponent implements OnInit, OnDestroy {
           this.redraw();
           if (!answer?.success) return;
           if (this.userExists) {
+            const token = usableToken(answer.access_token);
+            if (token === null) {
+              console.warn('El código fue aceptado sin token de acceso; no se abre la sesión.');
+              this.messageService.add({ ...SMS_SIGN_IN_REFUSED });
+              return;
+            }
             this.performLoginMock(
               this.currentPhone,
               answer.usuario?.nombre || 'Usuario',
               '',
               answer.usuario?.ci || '',
-              answer.access_token,
+              token,
             );
             return;
           }
@@ -506,7 +562,7 @@ export class LoginComponent implements OnInit, OnDestroy {
     nombres: string,
     apellidos: string,
     ci: string,
-    token: string | undefined,
+    token: string,
   ): void {
     this.startSession(smsSession(phone, nombres, apellidos, ci, token));
   }

@@ -4,16 +4,13 @@ import {
 } from '../../core/models/backend.models';
 import { GoogleUser } from '../../core/models/identity.models';
 import { LoginData } from '../../core/models/session.models';
+import { firstUsableToken, usableToken } from '../../core/session-token';
 
 /** What the backend's Google registration says of a citizen's profile. */
 export interface RegisteredData {
   nroDocumento: string;
   celular: string;
 }
-
-/** Tokens stored when the backend gives none, as the backend of each path expects. */
-export const GOOGLE_AUTH_TOKEN_FALLBACK = 'google-auth-token';
-export const FIREBASE_TOKEN_FALLBACK = 'firebase-token';
 
 /** The name sent with a Google registration: the names in capitals, else the e-mail as it is. */
 export function googleRegistrationName(user: GoogleUser): string {
@@ -43,14 +40,20 @@ export function registeredData(answer: GoogleRegistrationResponse | null): Regis
   };
 }
 
-/** The backend's token of a Google registration: `access_token`, else `token`, else a stand-in. */
-export function googleSessionToken(answer: GoogleRegistrationResponse | null): string {
-  return answer?.access_token || answer?.token || GOOGLE_AUTH_TOKEN_FALLBACK;
+/**
+ * The backend's token of a Google registration: `access_token`, else `token`; null when the
+ * answer carries neither, which refuses the sign-in.
+ */
+export function googleSessionToken(answer: GoogleRegistrationResponse | null): string | null {
+  return firstUsableToken(answer?.access_token, answer?.token);
 }
 
-/** The token of a Google sign-in the backend does not register: the identity token. */
-export function googleFallbackToken(user: GoogleUser): string {
-  return user.idToken || FIREBASE_TOKEN_FALLBACK;
+/**
+ * The token of a Google sign-in the backend does not register: the identity token; null
+ * without one, which refuses the sign-in.
+ */
+export function googleFallbackToken(user: GoogleUser): string | null {
+  return usableToken(user.idToken);
 }
 
 /** The session of a Google sign-in; without registered data CI and mobile are empty. */
@@ -81,7 +84,7 @@ export function smsSession(
   nombres: string,
   apellidos: string,
   ci: string,
-  token: string | undefined,
+  token: string,
 ): LoginData {
   return {
     usuario: {
