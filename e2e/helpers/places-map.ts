@@ -125,21 +125,51 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-/** How many map objects of the map library are alive on the page. */
+/**
+ * How many map objects of the map library the page holds now. The count includes maps that
+ * nothing references any more but the collector has not freed yet (`queryObjects` does not
+ * collect), so read it after a collection. The handles the count needs are released, so
+ * that reading it keeps no map alive.
+ */
 export async function liveMaps(cdp: CDPSession): Promise<number> {
-  const { result: prototype } = await cdp.send('Runtime.evaluate', {
-    expression: 'L.Map.prototype',
-  });
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: prototype.objectId!,
-  });
-  const { result } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId!,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId! });
-  return result.value as number;
+  const objectGroup = 'live-maps';
+  try {
+    const { result: prototype } = await cdp.send('Runtime.evaluate', {
+      expression: 'L.Map.prototype',
+      objectGroup,
+    });
+    const { objects } = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: prototype.objectId!,
+      objectGroup,
+    });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    return result.value as number;
+  } finally {
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  }
+}
+
+/**
+ * Waits until only `expected` maps are left after a full collection, collecting again on
+ * each try: a map that the app let go of may still be reachable for a moment from work
+ * under way when the collection runs (the map library ends a zoom from a timer of its own
+ * that refers to the map), and a loaded machine stretches that moment. A map that the app
+ * keeps never goes, and the wait fails.
+ */
+export async function expectLiveMaps(cdp: CDPSession, expected: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await heapAfterCollection(cdp);
+        return liveMaps(cdp);
+      },
+      { message: 'maps still alive after a full collection', timeout: 15_000 },
+    )
+    .toBe(expected);
 }
 
 /**

@@ -10,9 +10,9 @@ import {
   MAP_SCREENS,
   POLICE,
   expectMapSettled,
+  expectLiveMaps,
   expectNearestFirst,
   heapAfterCollection,
-  liveMaps,
   mapScreen,
   moveTo,
   openWithHistory,
@@ -385,7 +385,11 @@ test.describe('map directories', () => {
     for (let move = 1; move <= 20; move++) {
       const [way, screen] = move % 2 ? (['forward', POLICE] as const) : (['back', HEALTH] as const);
       await moveTo(page, way, screen);
-      await expect(mapScreen(page).placeMarkers).toHaveCount(screen.places.length);
+      // Both lists are as long: the markers counted are those of the screen just opened.
+      const shown = page.locator(screen.tag);
+      await expect(shown.locator('.leaflet-marker-pane .custom-div-icon')).toHaveCount(
+        screen.places.length,
+      );
       await expect(mapScreen(page).mapContainers).toHaveCount(1);
       // Sampled on the same screen each time, after a full collection.
       if (move % 2 === 0) heap.push(await heapAfterCollection(cdp));
@@ -394,7 +398,8 @@ test.describe('map directories', () => {
     console.log(
       `heap after moves 2, 4 … 20 (kB): ${heap.map((b) => Math.round(b / 1024)).join(', ')}`,
     );
-    expect(await liveMaps(cdp)).toBe(1);
+    // Only the map on screen is left: the 20 screens that went let go of theirs.
+    await expectLiveMaps(cdp, 1);
     expect(errors).toEqual([]);
     // The first visits warm the engine's caches up; after that the heap must level off. A
     // screen left behind costs about 200 kB a move, so ten moves would add 2 MB.

@@ -37,6 +37,11 @@ export class AppComponent implements OnInit, AfterContentChecked {
     void this.parametrosService.loadAppConfig();
   }
 
+  /**
+   * After each check of its content the shell checks its own view once more, as its defined
+   * behaviour says. Every view is checked on demand (OnPush) and marks itself when it changes,
+   * so this second check finds nothing new and costs no measurable time; nothing relies on it.
+   */
   ngAfterContentChecked(): void {
     this._cd.detectChanges();
   }

@@ -20,7 +20,7 @@ import { HapticsPlatform } from '../platform/haptics-platform';
 import { ensureLocationPermission, readPosition } from '../helpers/position-fix';
 import { ReverseGeocoderPlatform } from '../platform/reverse-geocoder-platform';
 import { TelDialerPlatform } from '../platform/tel-dialer-platform';
-import { EMERGENCY_NUMBER } from '../contactos-emergencia/contactos-emergencia.component';
+import { EMERGENCY_NUMBER } from '../helpers/emergency-number';
 import {
   AlertId,
   DEFAULT_SOS_ADDRESS,

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 
 import { PoliciaService } from '../../core/services/policia.service';
+import { EMERGENCY_NUMBER } from '../helpers/emergency-number';
 import { loadList } from '../helpers/list-load';
 import { PhoneCall } from '../helpers/phone-call';
 import {
@@ -16,9 +17,6 @@ import {
   getIconByCategory,
   toContactView,
 } from './contact-category';
-
-/** The emergency number the banner dials, whatever the backend lists. */
-export const EMERGENCY_NUMBER = '110';
 
 /**
  * The emergency lines the backend publishes, each dialled with one tap, under a fixed
