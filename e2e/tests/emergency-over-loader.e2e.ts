@@ -47,10 +47,12 @@ test.describe('the emergency controls over the loader', () => {
     await expect(sosButton(page)).toBeVisible();
     await shootBothSizes(page, 'sos-over-loader');
 
-    expect(await tapReaches(page, sosButton(page))).toBe('SOS');
-    expect(await tapReaches(page, page.getByRole('button', { name: 'Notificaciones' }))).toBe(
-      'loader',
-    );
+    // The openings follow the controls from one frame to the next, so after the screenshots'
+    // resizes the first read may still see the window-sized layout.
+    await expect.poll(() => tapReaches(page, sosButton(page))).toBe('SOS');
+    await expect
+      .poll(() => tapReaches(page, page.getByRole('button', { name: 'Notificaciones' })))
+      .toBe('loader');
     await page.keyboard.press('Tab');
     await expect(sosButton(page)).toBeFocused();
     await page.keyboard.press('Tab');
