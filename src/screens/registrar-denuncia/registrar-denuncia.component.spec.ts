@@ -195,19 +195,27 @@ describe('RegistrarDenunciaComponent', () => {
 
     /** Paints until the whole step is made ahead. */
     async function madeAhead(h: Harness) {
-      for (let paint = 0; paint < 10 && h.screen.detailsAhead < 2; paint++) await painted(h);
+      for (let paint = 0; paint < 10 && h.screen.detailsAhead < 4; paint++) await painted(h);
     }
 
-    it('makes the date-time picker first, and the rest of the step after its paint', async () => {
+    it('makes the date-time picker first, then a part of the step after each paint', async () => {
       const h = openHarness();
       await h.settle();
-      await painted(h);
-      expect(h.query('.wizard__step--ahead #fechaSuceso')).not.toBeNull();
-      expect(h.query('#descripcion')).toBeNull();
-
-      await painted(h);
-      expect(h.query('.wizard__step--ahead #descripcion')).not.toBeNull();
-      expect(h.query('.wizard__step--ahead .ubicacion')).not.toBeNull();
+      const made = () =>
+        ['#fechaSuceso', '#descripcion', '.voz', '.ubicacion'].map(
+          (part) => h.query(`.wizard__step--ahead ${part}`) !== null,
+        );
+      const seen: boolean[][] = [];
+      for (let paint = 0; paint < 4; paint++) {
+        await painted(h);
+        seen.push(made());
+      }
+      expect(seen).toEqual([
+        [true, false, false, false],
+        [true, true, false, false],
+        [true, true, true, false],
+        [true, true, true, true],
+      ]);
     });
 
     it('shows the whole step when a card is tapped before the rest was made', async () => {

@@ -50,8 +50,12 @@ import { describeError, errorMessage } from '../../core/log-safe';
 const WIDE_CATEGORY_WINDOW_PX = 900;
 const WIDE_CATEGORY_MIN_PX = 168;
 
-/** The parts in which the details step is made ahead: the date-time picker, then the rest. */
-const DETAILS_PARTS = 2;
+/**
+ * The parts in which the details step is made ahead: the date-time picker, the description,
+ * the voice message, the location. Each takes a few tenths of a second on a phone, so a tap
+ * that lands while one is made (SOS above all) waits no longer than that.
+ */
+const DETAILS_PARTS = 4;
 
 /** Time limits of the two tries of a position fix. */
 const FIX_LIMITS = { highAccuracyMs: 15000, balancedMs: 10000 };
@@ -128,8 +132,8 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
   /**
    * How much of the details step is made ahead, hidden, while the categories show (0 to
    * `DETAILS_PARTS`): its controls (the date-time picker above all) take most of a second to
-   * make on a phone, which the tap on a card would otherwise wait for. The date-time picker
-   * comes first, the rest after its paint, so no single task holds the screen that long.
+   * make on a phone, which the tap on a card would otherwise wait for. It is made a part at a
+   * time, each after the last one's paint, so no single task holds the screen that long.
    */
   detailsAhead = 0;
   private cancelDetailsAhead?: () => void;
@@ -279,6 +283,11 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
       },
       { idle: true },
     );
+  }
+
+  /** Whether the details step's `part` (1 to `DETAILS_PARTS`) is made: shown, or made ahead. */
+  madeAhead(part: number): boolean {
+    return this.activeIndex === 1 || this.detailsAhead >= part;
   }
 
   /** The chosen category's card; no card is chosen while the draft holds none (id 0). */
