@@ -52,8 +52,9 @@ const WIDE_CATEGORY_MIN_PX = 168;
 
 /**
  * The parts in which the details step is made ahead: the date-time picker, the description,
- * the voice message, the location. Each takes a few tenths of a second on a phone, so a tap
- * that lands while one is made (SOS above all) waits no longer than that.
+ * the voice message, the location. The picker is most of the work (most of a second on a
+ * phone, and one control cannot be split); the other three are small, each in a task of
+ * its own, so none of them adds to the picker's.
  */
 const DETAILS_PARTS = 4;
 
@@ -133,7 +134,7 @@ export class RegistrarDenunciaComponent implements OnInit, OnDestroy {
    * How much of the details step is made ahead, hidden, while the categories show (0 to
    * `DETAILS_PARTS`): its controls (the date-time picker above all) take most of a second to
    * make on a phone, which the tap on a card would otherwise wait for. It is made a part at a
-   * time, each after the last one's paint, so no single task holds the screen that long.
+   * time, each after the last one's paint and at an idle moment, while the citizen reads.
    */
   detailsAhead = 0;
   private cancelDetailsAhead?: () => void;
