@@ -167,6 +167,22 @@ export async function confirmReport(page: Page): Promise<void> {
   await w.declaracion.check();
 }
 
+/**
+ * From step 1 out of coverage: a robbery described, confirmed and sent; answers the sticky
+ * "Fuera de Cobertura" toast of the backend's refusal once it shows.
+ */
+export async function sendOutOfCoverage(page: Page): Promise<Locator> {
+  const w = wizard(page);
+  await w.card('Robo o Hurto').click();
+  await w.descripcion.fill('asalto en carretera');
+  await expect(w.direccion).not.toHaveValue('');
+  await confirmReport(page);
+  await w.send.click();
+  const sticky = w.toast('Fuera de Cobertura');
+  await expect(sticky).toBeVisible();
+  return sticky;
+}
+
 /** The report requests the stand-in received, in order. */
 export async function reportRequests(standIn: StandIn): Promise<ReceivedRequest[]> {
   return (await standIn.apiRequests()).filter((r) => r.path === REPORT_PATH);

@@ -10,6 +10,7 @@ import {
   openWizard,
   partNames,
   reportRequests,
+  sendOutOfCoverage,
   snap,
   wizard,
 } from '../helpers/report-wizard';
@@ -261,14 +262,7 @@ test.describe('the report wizard', () => {
     }) => {
       const w = wizard(page);
       await openWizard(page, standIn);
-      await w.card('Robo o Hurto').click();
-      await w.descripcion.fill('asalto en carretera');
-      await expect(w.direccion).not.toHaveValue('');
-      await confirmReport(page);
-
-      await w.send.click();
-      const sticky = w.toast('Fuera de Cobertura');
-      await expect(sticky).toBeVisible();
+      const sticky = await sendOutOfCoverage(page);
       await expect(w.send).toBeEnabled();
       await page.waitForTimeout(3500);
       await expect(sticky).toBeVisible();

@@ -13,7 +13,7 @@ import {
 import { PHONE, WINDOW, screenshot, shootBothSizes } from '../helpers/screenshots';
 import { StandIn } from '../helpers/stand-in';
 import { paste } from '../helpers/keyboards';
-import { OUT_OF_COVERAGE, confirmReport, wizard } from '../helpers/report-wizard';
+import { OUT_OF_COVERAGE, sendOutOfCoverage } from '../helpers/report-wizard';
 
 const SIZES = { phone: PHONE, window: WINDOW };
 
@@ -286,14 +286,7 @@ test.describe('after a quick sign-in', () => {
     await page.waitForURL('**/dashboard/perfil');
 
     await page.locator('.sidebar').getByRole('link', { name: 'Nueva Denuncia' }).click();
-    const w = wizard(page);
-    await w.card('Robo o Hurto').click();
-    await w.descripcion.fill('asalto en carretera');
-    await expect(w.direccion).not.toHaveValue('');
-    await confirmReport(page);
-    await w.send.click();
-    const sticky = w.toast('Fuera de Cobertura');
-    await expect(sticky).toBeVisible();
+    const sticky = await sendOutOfCoverage(page);
     const shownAfter = Date.now() - codeSentAt;
     test.info().annotations.push({
       type: 'timing',
